@@ -1,0 +1,24 @@
+/**
+ * Load order: the settings store and the API client, then `state`, then the four bridges, and
+ * the start-up routine once the screens exist.
+ */
+import { setApiKeyProvider } from './api/transport';
+import { startApp } from './shell/app';
+import { createAppUpdate } from './shell/app-update';
+import { publishBridge } from './shell/bridges';
+import { Config } from './shell/config';
+import { createNativeBack } from './shell/native-back';
+import { createScanner } from './shell/scanner';
+import './shell/state';
+
+setApiKeyProvider(() => Config.getApiKey());
+
+publishBridge('Scanner', createScanner);
+publishBridge('NativeBack', createNativeBack);
+publishBridge('AppUpdate', createAppUpdate);
+
+if (document.readyState === 'loading') {
+  document.addEventListener('DOMContentLoaded', startApp, { once: true });
+} else {
+  startApp();
+}

@@ -1,0 +1,44 @@
+import type { ScreenModule } from '../shell/screens';
+import { placeholderScreen } from './placeholder';
+
+/** The job screens in wiring order. */
+export const SCREENS: ScreenModule[] = [
+  placeholderScreen('opname', 'view-opname', 'menuOpnameSerial', 'btnBackFromOpname'),
+  placeholderScreen('opnameGeneral', 'view-opname-general', 'menuOpnameGeneral', 'btnBackFromOpnameGeneral'),
+  placeholderScreen('opnamePartial', 'view-opname-partial', 'menuOpnamePartial', 'btnBackFromOpnamePartial'),
+  placeholderScreen('priceCard', 'view-price-card', 'menuPriceCard', 'btnBackFromPriceCard'),
+  placeholderScreen('cetakBarcode', 'view-cetak-barcode', 'menuCetakBarcode', 'btnBackFromCetakBarcode'),
+  placeholderScreen(
+    'requestMutasiGD',
+    'view-request-mutasi-gudang',
+    'menuRequestMutasiGD',
+    'btnBackFromRequestMutasiGD',
+  ),
+  placeholderScreen('mutasiGudang', 'view-mutasi-gudang', 'menuMutasiGudang', 'btnBackFromMutasiGudang'),
+  placeholderScreen(
+    'mutasiBadStock',
+    'view-mutasi-bad-stock',
+    'menuMutasiBadStock',
+    'btnBackFromMutasiBadStock',
+  ),
+  placeholderScreen(
+    'permintaanBarang',
+    'view-permintaan-barang',
+    'menuPermintaanBarang',
+    'btnBackFromPermintaanBarang',
+  ),
+  placeholderScreen('checker', 'view-checker', 'menuChecker', 'btnBackFromChecker'),
+  placeholderScreen(
+    'mutasiOutletSJ',
+    'view-mutasi-outlet-sj',
+    'menuMutasiOutletSJ',
+    'btnBackFromMutasiOutletSJ',
+  ),
+  placeholderScreen(
+    'penerimaanBarang',
+    'view-penerimaan-barang',
+    'menuPenerimaanBarang',
+    'btnBackFromPenerimaanBarang',
+  ),
+  placeholderScreen('pembelian', 'view-pembelian', 'menuPembelian', 'btnBackFromPembelian'),
+];

@@ -1,0 +1,96 @@
+/**
+ * The start-up routine: wires every control once, in a fixed order, and picks the first screen.
+ * Nothing installed here is ever removed.
+ */
+import { SCREENS } from '../screens';
+import { handleHardwareBackButton } from './back-key';
+import { bridges } from './bridges';
+import { wireCalendarControls } from './calendar';
+import { els, fillEls, inputEl } from './els';
+import { setShowVirtualKeyboard, setupVirtualKeyboardControl } from './keyboard';
+import { enterMenu } from './menu';
+import {
+  handleForegroundCheck,
+  handleLogin,
+  handleLogout,
+  handlePeriodicIdleCheck,
+  launchCheck,
+  markActivity,
+} from './session';
+import {
+  cekVersiServer,
+  handleSaveSettings,
+  handleTestConnection,
+  openSettings,
+  renderAppVersion,
+  renderOutletBadge,
+  settingsReturnView,
+  wireSettingsEnterChain,
+} from './settings';
+import { state } from './state';
+import { showView } from './view';
+
+export const PESAN_SESI_BERAKHIR = 'Sesi login sudah berakhir, silakan login kembali.';
+export const IDLE_CHECK_INTERVAL_MS = 300_000;
+
+function on(id: string, event: string, handler: (e: Event) => void): void {
+  els[id]?.addEventListener(event, handler);
+}
+
+export function startApp(): void {
+  // 1-2: the registry, then the calendar popover's buttons.
+  fillEls();
+  wireCalendarControls();
+
+  // 3: drop a stale or idle login, then mark this process alive.
+  const sessionJustExpired = launchCheck();
+
+  // 4: status lines; the two that ask the platform or the server are not waited for.
+  renderOutletBadge();
+  void renderAppVersion();
+  void cekVersiServer();
+
+  // 5-7: settings, keyboard, login and logout.
+  on('btnOpenSettingsLogin', 'click', () => openSettings('view-login'));
+  on('btnOpenSettingsMenu', 'click', () => openSettings('view-menu'));
+  on('btnBackFromSettings', 'click', () => showView(settingsReturnView));
+  on('btnTestConnection', 'click', () => handleTestConnection());
+  on('btnSaveSettings', 'click', () => handleSaveSettings());
+  on('settingsShowVirtualKeyboard', 'change', () =>
+    setShowVirtualKeyboard(inputEl('settingsShowVirtualKeyboard')?.checked ?? true),
+  );
+  setupVirtualKeyboardControl();
+  on('loginForm', 'submit', (e) => handleLogin(e));
+  on('btnLogout', 'click', () => handleLogout());
+
+  // 8-10: every job screen's controls, then the header-note autosave, then the Enter chains.
+  for (const screen of SCREENS) screen.wireControls();
+  for (const screen of SCREENS) screen.wireHeaderInfo?.();
+  wireSettingsEnterChain();
+  for (const screen of SCREENS) screen.wireEnterChain?.();
+
+  // 11: the first screen.
+  if (state.apiBase && state.user) {
+    void enterMenu();
+  } else {
+    showView('view-login');
+    if (sessionJustExpired && els.loginError) els.loginError.textContent = PESAN_SESI_BERAKHIR;
+  }
+
+  // 12-13: the phone's back key and the store update.
+  bridges.NativeBack?.onBackButton(handleHardwareBackButton);
+  if (bridges.AppUpdate) void checkStoreUpdate();
+
+  // 14-16: activity marking and the idle checks.
+  for (const event of ['click', 'keydown', 'touchstart']) {
+    window.addEventListener(event, () => markActivity(), { capture: true, passive: true });
+  }
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') handleForegroundCheck();
+  });
+  setInterval(() => handlePeriodicIdleCheck(), IDLE_CHECK_INTERVAL_MS);
+}
+
+async function checkStoreUpdate(): Promise<void> {
+  await bridges.AppUpdate?.checkForUpdate();
+}

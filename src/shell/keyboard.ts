@@ -1,0 +1,3 @@
+export function setupVirtualKeyboardControl(): void {}
+
+export function setShowVirtualKeyboard(_enabled: boolean): void {}

@@ -1,0 +1,5 @@
+import { showView } from './view';
+
+export async function enterMenu(): Promise<void> {
+  showView('view-menu');
+}

@@ -1,0 +1,37 @@
+/**
+ * The screen switch. Exactly one screen is active; the two printing screens get to clean up
+ * (stop a print, release the printer) on every road away from them, before the switch.
+ */
+import { inputEl } from './els';
+
+export const viewLeaveHooks = {
+  /** Ends the waiting steps of a Cetak Barcode visit, cancels its print and releases the printer. */
+  tinggalkanCetakBarcode: (): void => {},
+  /** Turns Price Card auto-printing off and releases its printer after the queued cards. */
+  stopPriceCardAutoPrint: (): void => {},
+};
+
+export function activeViewId(): string | undefined {
+  return document.querySelector<HTMLElement>('.view.active')?.id;
+}
+
+export function showView(viewId: string): void {
+  const current = activeViewId();
+  if (current === 'view-cetak-barcode' && viewId !== 'view-cetak-barcode') {
+    viewLeaveHooks.tinggalkanCetakBarcode();
+  }
+  if (viewId !== 'view-price-card' && inputEl('priceCardAutoPrint')?.checked) {
+    viewLeaveHooks.stopPriceCardAutoPrint();
+  }
+  for (const view of Array.from(document.querySelectorAll<HTMLElement>('.view'))) {
+    const active = view.id === viewId;
+    view.classList.toggle('active', active);
+    view.hidden = !active;
+  }
+}
+
+/** Runs `fn` on the next display frame: focus moves after the screen has been drawn. */
+export function onNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 0);
+}
