@@ -3,6 +3,7 @@
  * of what was sent. Used only by the unit tests of this folder.
  */
 import { vi } from 'vitest';
+import { setApiKeyProvider } from './transport';
 
 export const BASE = 'http://bo.test/api';
 
@@ -58,4 +59,30 @@ export function sent(mock: ReturnType<typeof stubFetch>, index = 0): SentRequest
     bodyText,
     body: bodyText === undefined ? undefined : Object.entries(JSON.parse(bodyText)),
   };
+}
+
+export interface Failure {
+  message: string;
+  networkAmbiguous: boolean;
+  headerInfoUnsupported: boolean;
+}
+
+/** The AppError a promise rejects with, reduced to what callers may read. */
+export async function failure(promise: Promise<unknown>): Promise<Failure> {
+  try {
+    await promise;
+  } catch (e) {
+    const error = e as Partial<Failure> & { name?: string };
+    if (error?.name !== 'AppError') throw e;
+    return {
+      message: String(error.message),
+      networkAmbiguous: Boolean(error.networkAmbiguous),
+      headerInfoUnsupported: Boolean(error.headerInfoUnsupported),
+    };
+  }
+  throw new Error('expected a failure');
+}
+
+export function useTestKey(key = 'K'): void {
+  setApiKeyProvider(() => key);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { BASE, HTML_404, json, sent, stubFetch, text } from './test-fetch';
+import { BASE, failure, HTML_404, json, sent, stubFetch, text } from './test-fetch';
 import {
   type ApiReply,
   apiFetch,
@@ -29,16 +29,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   setApiKeyProvider(() => '');
 });
-
-async function failure(promise: Promise<unknown>) {
-  try {
-    await promise;
-  } catch (e) {
-    if (!isAppError(e)) throw e;
-    return { message: e.message, networkAmbiguous: e.networkAmbiguous, unsupported: e.headerInfoUnsupported };
-  }
-  throw new Error('expected a failure');
-}
 
 describe('buildUrl', () => {
   test.each<[string, string, string, QueryParams | undefined, string]>([
@@ -169,7 +159,7 @@ describe('apiFetch request', () => {
     expect(await failure(apiFetch('', '/gudang/'))).toEqual({
       message: PESAN_ALAMAT_KOSONG,
       networkAmbiguous: false,
-      unsupported: false,
+      headerInfoUnsupported: false,
     });
     expect(mock).not.toHaveBeenCalled();
   });
@@ -195,7 +185,7 @@ describe('apiFetch reply', () => {
     expect(await failure(apiFetch(BASE, '/gudang/'))).toEqual({
       message: PESAN_TIDAK_TERHUBUNG,
       networkAmbiguous: true,
-      unsupported: false,
+      headerInfoUnsupported: false,
     });
   });
 
@@ -229,7 +219,11 @@ describe('time-outs', () => {
     const mock = headAfter(9000, () => json([]));
     const result = failure(apiFetch(BASE, '/gudang/'));
     await vi.advanceTimersByTimeAsync(8000);
-    expect(await result).toEqual({ message: PESAN_TIMEOUT, networkAmbiguous: true, unsupported: false });
+    expect(await result).toEqual({
+      message: PESAN_TIMEOUT,
+      networkAmbiguous: true,
+      headerInfoUnsupported: false,
+    });
     expect(mock.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
   });
 
@@ -266,7 +260,11 @@ describe('time-outs', () => {
     headAfter(5000, stalled);
     const result = failure(apiFetch(BASE, '/gudang/'));
     await vi.advanceTimersByTimeAsync(8000);
-    expect(await result).toEqual({ message: PESAN_TIMEOUT, networkAmbiguous: true, unsupported: false });
+    expect(await result).toEqual({
+      message: PESAN_TIMEOUT,
+      networkAmbiguous: true,
+      headerInfoUnsupported: false,
+    });
   });
 
   test('each request has its own timer', async () => {
