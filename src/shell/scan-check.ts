@@ -1,0 +1,249 @@
+/**
+ * Before a Qty card opens, the scanned item is checked against the document's saved lines on
+ * the server: the local list may be stale (a failed load, a lost save reply, a second device).
+ * A scan whose lines cannot be read is refused rather than counted on stale data.
+ *
+ * Also the display order of the item lists: newest input first.
+ */
+import { Api } from '../api/api';
+import type { BarisStock, IdItem } from '../api/shapes';
+import { appError } from '../api/transport';
+import { type FieldSatuan, fieldSatuanDariServer, nilaiAngka } from './qty';
+import { type Modul, state } from './state';
+
+export function pesanCekServerGagal(message: string): string {
+  return `Gagal cek data terbaru transaksi ini di server, silakan scan ulang. (${message})`;
+}
+
+/** A saved line as the per-scan check reads it; the list routes' mappers give more. */
+export type BarisServer = { idItem: IdItem; noUrut?: unknown; waktu?: unknown } & Record<string, unknown>;
+
+/** An entry of a screen's list, keyed by its item id. */
+export type EntriDaftar = { idItem: IdItem } & Record<string, unknown>;
+
+export async function fetchServerRowsForScan<R>(fetcher: () => Promise<readonly R[]>): Promise<R[]> {
+  try {
+    return [...(await fetcher())];
+  } catch (e) {
+    throw appError(pesanCekServerGagal(e instanceof Error ? e.message : String(e)));
+  }
+}
+
+/** Ids come as numbers or as text; only their text forms are compared. */
+export function samaIdItem(a: unknown, b: unknown): boolean {
+  return String(a) === String(b);
+}
+
+/**
+ * Aligns the list entry of `idItem` with the server's line: overwritten in place, inserted at
+ * the top when missing, or dropped when the server no longer has it. Answers the line.
+ */
+export function syncScannedItem<R extends { idItem: IdItem }, E extends { idItem: IdItem }>(
+  items: E[],
+  rows: readonly R[],
+  idItem: IdItem,
+  build: (row: R) => Partial<E> & { idItem: IdItem },
+): R | null {
+  const row = rows.find((r) => samaIdItem(r.idItem, idItem)) ?? null;
+  const index = items.findIndex((e) => samaIdItem(e.idItem, idItem));
+  if (row) {
+    const data = build(row);
+    if (index >= 0) Object.assign(items[index], data);
+    else items.unshift(data as E);
+  } else if (index >= 0) {
+    items.splice(index, 1);
+  }
+  return row;
+}
+
+export function maxNoUrut(rows: readonly { noUrut?: unknown }[]): number {
+  return rows.reduce((max, row) => Math.max(max, nilaiAngka(row.noUrut)), 0);
+}
+
+/** Newest input first: the later save time, then the larger line number. */
+export function bandingInputTerbaru(
+  a: { waktu?: unknown; noUrut?: unknown },
+  b: { waktu?: unknown; noUrut?: unknown },
+) {
+  const wa = a.waktu == null ? '' : String(a.waktu);
+  const wb = b.waktu == null ? '' : String(b.waktu);
+  if (wa !== wb) return wa > wb ? -1 : 1;
+  return nilaiAngka(b.noUrut) - nilaiAngka(a.noUrut);
+}
+
+export function naikkanKeAtas<T>(list: T[], item: T): void {
+  const index = list.indexOf(item);
+  if (index === 0) return;
+  if (index > 0) list.splice(index, 1);
+  list.unshift(item);
+}
+
+// ---------------------------------------------------------------- the screens' checks
+
+function teks(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value).trim();
+}
+
+/** Code and name: the item master's when it has them, else the line's. */
+function identitas(row: BarisServer, stock: BarisStock) {
+  return {
+    idItem: row.idItem,
+    kode: teks(stock.Kode) || teks(row.kode),
+    nama: teks(stock.Nama) || teks(row.nama) || '-',
+  };
+}
+
+/** Stock at the source now plus what this document already took from it. */
+function stockDari(row: BarisServer, stock: BarisStock): number {
+  return nilaiAngka(stock.QtyAkhir) + nilaiAngka(row.qty);
+}
+
+function satuan(row: BarisServer, stock: BarisStock): FieldSatuan {
+  return fieldSatuanDariServer(
+    {
+      qty: row.qty as number | undefined,
+      qtyBesar: row.qtyBesar as number | undefined,
+      qtyKecil: row.qtyKecil as number | undefined,
+      satB: row.satB,
+      satK: row.satK,
+      isi: row.isi,
+    },
+    stock,
+  );
+}
+
+export type ScanCheckModul =
+  | 'opnamePartial'
+  | 'mutasiGudang'
+  | 'mutasiBadStock'
+  | 'permintaanBarang'
+  | 'requestMutasiGD'
+  | 'pembelian'
+  | 'mutasiOutletSJ'
+  | 'penerimaanBarang';
+
+interface ScanCheckMember {
+  /** The name of the `Api` read of the document's saved lines. */
+  route: string;
+  build(row: BarisServer, stock: BarisStock): EntriDaftar;
+  /** The screen numbers new lines itself and must know the server's highest number. */
+  catatNoUrut?: boolean;
+}
+
+/** One row per screen with a per-scan check: where its lines come from and how an entry is built. */
+export const SCAN_CHECKS: Record<ScanCheckModul, ScanCheckMember> = {
+  opnamePartial: {
+    route: 'getOpnamePartialItems',
+    build: (row, stock) => ({
+      ...identitas(row, stock),
+      // The row then shows the server's count and difference, not an older system quantity.
+      qtySistem: undefined,
+      qtyHitung: row.qtyHitung,
+      qtyDelta: row.qtyDelta,
+      qtyBesar: row.qtyBesar,
+      qtyKecil: row.qtyKecil,
+      satB: teks(stock.SatB) || teks(row.satB),
+      satK: teks(stock.SatK) || teks(row.satK),
+      isi: stock.Isi !== undefined && stock.Isi !== null && stock.Isi !== '' ? stock.Isi : row.isi,
+    }),
+  },
+  mutasiGudang: {
+    route: 'getMutasiGudangItems',
+    build: (row, stock) => ({
+      ...identitas(row, stock),
+      qtyStockDari: stockDari(row, stock),
+      qty: row.qty,
+      ...satuan(row, stock),
+    }),
+  },
+  mutasiBadStock: {
+    route: 'getMutasiBadStockItems',
+    build: (row, stock) => ({
+      ...identitas(row, stock),
+      qtyStockDari: stockDari(row, stock),
+      qty: row.qty,
+      expired: row.expired,
+      keterangan: row.keterangan,
+    }),
+  },
+  permintaanBarang: {
+    route: 'getPermintaanBarangItems',
+    build: (row, stock) => ({ ...identitas(row, stock), qty: row.qty }),
+  },
+  requestMutasiGD: {
+    route: 'getRequestMutasiGDItems',
+    build: (row, stock) => ({ ...identitas(row, stock), qty: row.qty }),
+  },
+  pembelian: {
+    route: 'getPembelianItems',
+    build: (row, stock) => ({ ...identitas(row, stock), qty: row.qty, ...satuan(row, stock) }),
+  },
+  mutasiOutletSJ: {
+    route: 'getMutasiOutletSJItems',
+    catatNoUrut: true,
+    build: (row, stock) => ({
+      ...identitas(row, stock),
+      qty: row.qty,
+      noUrut: row.noUrut,
+      qtyStockDari: stockDari(row, stock),
+      ...satuan(row, stock),
+    }),
+  },
+  penerimaanBarang: {
+    route: 'getPenerimaanBarangItems',
+    catatNoUrut: true,
+    build: (row, stock) => ({
+      ...identitas(row, stock),
+      qty: row.qty,
+      noUrut: row.noUrut,
+      ...satuan(row, stock),
+    }),
+  },
+};
+
+type ReadLines = (apiBase: string, notrans: string) => Promise<readonly BarisServer[]>;
+
+function bacaBaris(route: string): ReadLines {
+  const read = (Api as unknown as Record<string, ReadLines | undefined>)[route];
+  if (typeof read !== 'function') throw appError(`Rute ${route} belum tersedia.`);
+  return read;
+}
+
+/** The screens' list redraws (which also run their lock-state update), set when they are wired. */
+export const scanCheckRenderers: Partial<Record<ScanCheckModul, () => void>> = {};
+
+export function setScanCheckRenderer(modul: ScanCheckModul, render: () => void): void {
+  scanCheckRenderers[modul] = render;
+}
+
+type StateScan = { notrans: string | null; items: EntriDaftar[]; serverMaxNoUrut?: number };
+
+/** The per-scan check of one screen; answers the item's server line, or none. */
+export async function syncScreenScannedItem(
+  modul: ScanCheckModul,
+  stock: BarisStock,
+): Promise<BarisServer | null> {
+  const member = SCAN_CHECKS[modul];
+  const sub = state[modul as Modul] as unknown as StateScan;
+  const notrans = sub.notrans ?? '';
+  const rows = await fetchServerRowsForScan(() => bacaBaris(member.route)(state.apiBase, notrans));
+  if (member.catatNoUrut) sub.serverMaxNoUrut = maxNoUrut(rows);
+  const line = syncScannedItem(sub.items, rows, stock.Id ?? '', (row) => member.build(row, stock));
+  scanCheckRenderers[modul]?.();
+  return line;
+}
+
+export const syncPartialScannedItem = (stock: BarisStock) => syncScreenScannedItem('opnamePartial', stock);
+export const syncMutasiGudangScannedItem = (stock: BarisStock) =>
+  syncScreenScannedItem('mutasiGudang', stock);
+export const syncMutasiBadStockScannedItem = (stock: BarisStock) =>
+  syncScreenScannedItem('mutasiBadStock', stock);
+export const syncPermintaanBarangScannedItem = (stock: BarisStock) =>
+  syncScreenScannedItem('permintaanBarang', stock);
+export const syncRequestMutasiGDScannedItem = (stock: BarisStock) =>
+  syncScreenScannedItem('requestMutasiGD', stock);
+export const syncPembelianScannedItem = (stock: BarisStock) => syncScreenScannedItem('pembelian', stock);
+export const syncMutasiOutletSJScannedItem = (stock: BarisStock) =>
+  syncScreenScannedItem('mutasiOutletSJ', stock);
+export const syncPenerimaanBarangScannedItem = (stock: BarisStock) =>
+  syncScreenScannedItem('penerimaanBarang', stock);
