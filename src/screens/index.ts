@@ -1,9 +1,10 @@
 import type { ScreenModule } from '../shell/screens';
+import { opnameSerialScreen } from './opname/opname-serial';
 import { placeholderScreen } from './placeholder';
 
 /** The job screens in wiring order. */
 export const SCREENS: ScreenModule[] = [
-  placeholderScreen('opname', 'view-opname', 'menuOpnameSerial', 'btnBackFromOpname'),
+  opnameSerialScreen,
   placeholderScreen('opnameGeneral', 'view-opname-general', 'menuOpnameGeneral', 'btnBackFromOpnameGeneral'),
   placeholderScreen('opnamePartial', 'view-opname-partial', 'menuOpnamePartial', 'btnBackFromOpnamePartial'),
   placeholderScreen('priceCard', 'view-price-card', 'menuPriceCard', 'btnBackFromPriceCard'),
