@@ -7,7 +7,8 @@
  *   ownOutlet      the installation's outlet code (text): the first outlet of the fixture
  *   outlets        { kode, nama }                         every outlet of the chain, own first
  *   locations      { Kode, Nama, Aktif }                  "TOKO", the warehouses and "BS"
- *   settings       { isQtyMinus, namaLabel }              server settings (a record)
+ *   settings       { isQtyMinus, namaLabel, isOpenPO }    server settings (a record); isOpenPO 1 lets
+ *                                                         several purchases receive one order, 0 one only
  *   users          { UserId, QIRPass, Kel_Otoritas, Outlet }
  *   rights         { UserId, ModulCode }                  one row per granted module code
  *   items          item master rows: Id, Kode, Nama, SatB, Isi, SatK, BarcodeAktif, Barcode2, prices,
@@ -18,7 +19,7 @@
  *   serials        { IMEI, IdItem, Lokasi, Terjual }      serialised units
  *   headers        documents, see below
  *   deliveryNotes  official delivery notes: { NoTrans, TglTrans, TglKirim, Outlet, Kepada, lines }
- *   orders         purchase orders: { NoTrans, TglTrans, Kode, Nama, Outlet, TglExpired, IsOpenPO, lines }
+ *   orders         purchase orders: { NoTrans, TglTrans, Kode, Nama, Outlet, TglExpired, lines }
  *   counters       { '<prefix>-<yyyyMMdd>': last number } for document numbers (a record)
  *
  * A header (document): { NoTrans, table, Tipe, TglTrans, Keterangan, Operator, TglUpdate, TglReady,
@@ -29,6 +30,11 @@
  * The note lives in `Keterangan` whatever body key the route takes it under. `TglReady` is the
  * finish time: null while the document is open; a finished document is never found by a header
  * open and refuses every change.
+ * Further fields by family: a warehouse or outlet request has `Outlet` (the requesting outlet) and
+ * `Kepada`; a transfer, delivery note or receipt `Dari`, `Kepada` and `NoReff` (the request or the
+ * official delivery note it fills); a purchase `NoValid` (its order), `Kepada`, `Kode` and `Nama`
+ * (the supplier), `NoNota`, `TglNota`; a label document `NoReff` (the reference pulled into it),
+ * `IsPrinted` and `NamaLabel`.
  * A line: { NoUrut, IdItem, Qty, ...family columns, Operator, Waktu }. `Waktu` comes from
  * `waktuNow`, whose text order is time order.
  *
@@ -118,7 +124,7 @@ export function loadFixture(store, fixture) {
     ownOutlet: outlets[0]?.kode ?? '',
     outlets,
     locations: data.locations ?? [],
-    settings: { isQtyMinus: 1, namaLabel: '', ...data.settings },
+    settings: { isQtyMinus: 1, namaLabel: '', isOpenPO: 1, ...data.settings },
     users,
     rights,
     items,
