@@ -1,0 +1,176 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { type Backoffice, expect, test } from './fixtures';
+
+const demo = JSON.parse(readFileSync('backoffice/fixture/demo.json', 'utf8'));
+const DEMO_USER = String(demo.demoUser);
+
+// Serials of the demo data: two at GD01, one at TOKO, one sold.
+const AT_GD01 = '356789100000045';
+const AT_GD01_SECOND = '356789100000052';
+const AT_TOKO = '356789100000011';
+const SOLD = '356789100000060';
+const PHONE = 'SMARTPHONE NOVA A15 4/64GB';
+
+const rows = (page: Page) => page.locator('#opnameItemsList .item-row');
+const emptyRowInput = (page: Page) => page.locator('#opnameItemsList .item-row--scanning input').first();
+
+async function openLoggedIn(
+  openApp: (o?: object) => Promise<Page>,
+): Promise<{ page: Page; alerts: string[] }> {
+  const page = await openApp({
+    stored: {
+      qir_user: JSON.stringify({ kode: DEMO_USER, nama: DEMO_USER }),
+      qir_last_active_at: String(Date.now()),
+    },
+    session: { qir_session_alive: '1' },
+  });
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  return { page, alerts };
+}
+
+async function openScreen(page: Page, lokasi: string) {
+  const entry = page.locator('#menuOpnameSerial');
+  await expect(entry).toBeEnabled();
+  await entry.click();
+  await expect(page.locator('#view-opname')).toBeVisible();
+  await expect(page.locator('#opnameLokasi option', { hasText: lokasi })).toHaveCount(1);
+  await page.locator('#opnameLokasi').selectOption(lokasi);
+}
+
+/** As a keyboard-wedge scanner does: the characters fast into the focused field, then Enter. */
+async function scanSerial(page: Page, sn: string) {
+  await expect(emptyRowInput(page)).toBeFocused();
+  await page.keyboard.type(sn, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+function requests(backoffice: Backoffice, path: string) {
+  return backoffice.controls.log().filter((entry) => entry.path === path);
+}
+
+test('Opname Serial: open a document, scan every outcome, edit the note while scanning', async ({
+  openApp,
+  backoffice,
+}) => {
+  const { page, alerts } = await openLoggedIn(openApp);
+  await openScreen(page, 'GD01');
+  await page.locator('#opnameKeterangan').fill('Etalase depan');
+  await page.locator('#btnTambahItemOpname').click();
+  await expect(page.locator('#opnameNoTrans')).toContainText('No. Transaksi: ');
+  const notrans = (await page.locator('#opnameNoTrans b').textContent()) ?? '';
+  expect(notrans).not.toBe('');
+
+  const outcomes: [string, RegExp][] = [
+    [AT_GD01, new RegExp(PHONE)],
+    [AT_GD01, /sudah discan/],
+    ['SN-TIDAK-ADA', /tidak ada di stock/],
+    [AT_TOKO, /tercatat di lokasi TOKO/],
+    [SOLD, /sudah terjual/],
+  ];
+  for (const [sn, text] of outcomes) {
+    await scanSerial(page, sn);
+    const row = rows(page).nth(1);
+    await expect(row.locator('.item-row__imei')).toHaveText(sn);
+    await expect(row).toContainText(text);
+  }
+  // Newest first: the fresh empty row, then the scans in reverse order.
+  await expect(rows(page)).toHaveCount(outcomes.length + 1);
+  await expect(rows(page).nth(outcomes.length)).toHaveClass(/item-row--resolved/);
+  for (let i = 1; i < outcomes.length; i++) await expect(rows(page).nth(i)).toHaveClass(/item-row--error/);
+  await expect(page.locator('#opnameItemsCount')).toHaveText('1');
+  await expect(page.locator('#opnameLokasi')).toBeDisabled();
+  expect(requests(backoffice, '/saveitemopnamesn/').map((e) => (e.body as { IMEI: string }).IMEI)).toEqual(
+    outcomes.map(([sn]) => sn),
+  );
+
+  // The note stays editable while scanning; Enter saves it and goes back to the scan row.
+  await page.locator('#opnameKeterangan').fill('Etalase depan kiri');
+  await page.locator('#opnameKeterangan').press('Enter');
+  await expect(emptyRowInput(page)).toBeFocused();
+  await expect
+    .poll(() => requests(backoffice, '/updateheaderinfo/').map((e) => e.body))
+    .toContainEqual({
+      Modul: 'opnamesn',
+      NoTrans: notrans,
+      Keterangan: 'Etalase depan kiri',
+      Operator: DEMO_USER,
+    });
+  expect(requests(backoffice, '/saveopnamesn/')).toHaveLength(1);
+
+  await scanSerial(page, AT_GD01_SECOND);
+  await expect(page.locator('#opnameItemsCount')).toHaveText('2');
+  expect(alerts).toEqual([]);
+});
+
+test('Opname Serial: a lost reply shows on its row; the retry is answered DOUBLE, never saved twice', async ({
+  openApp,
+  backoffice,
+}) => {
+  const { page } = await openLoggedIn(openApp);
+  await openScreen(page, 'GD01');
+  await page.locator('#btnTambahItemOpname').click();
+  // The browser sends a request again by itself while it has other kept-alive connections to
+  // try, so the reply is lost on every one of them; the first request saved the number all the same.
+  backoffice.controls.loseReply({ route: '/saveitemopnamesn/', times: 20 });
+  await scanSerial(page, AT_GD01);
+  const lost = rows(page).nth(1);
+  await expect(lost).toHaveClass(/item-row--error/);
+  await expect(lost).toContainText('Tidak bisa terhubung ke server. Periksa alamat API atau jaringan WiFi.');
+  backoffice.controls.clearFaults();
+
+  await lost.getByRole('button', { name: 'Coba lagi' }).click();
+  await expect(rows(page).nth(1).locator('input')).toBeFocused();
+  await page.keyboard.type(AT_GD01, { delay: 5 });
+  await page.keyboard.press('Enter');
+  await expect(rows(page).nth(1)).toContainText('sudah discan');
+  await expect(page.locator('#opnameItemsCount')).toHaveText('0');
+
+  const saved = backoffice.store.headers
+    .filter((h) => h.table === 'opnamesn')
+    .flatMap((h) => h.lines as { IMEI: string }[])
+    .filter((line) => line.IMEI === AT_GD01);
+  expect(saved).toHaveLength(1);
+});
+
+test('Opname Serial: leaving and entering again starts empty and joins the same day document', async ({
+  openApp,
+  backoffice,
+}) => {
+  const { page, alerts } = await openLoggedIn(openApp);
+  await openScreen(page, 'GD01');
+  await page.locator('#opnameKeterangan').fill('Rak HP');
+  await page.locator('#btnTambahItemOpname').click();
+  await scanSerial(page, AT_GD01);
+  await expect(page.locator('#opnameItemsCount')).toHaveText('1');
+  const notrans = await page.locator('#opnameNoTrans b').textContent();
+
+  await page.locator('#btnBackFromOpname').click();
+  await expect(page.locator('#view-menu')).toBeVisible();
+  await page.locator('#menuOpnameSerial').click();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.locator('#opnameItemsList')).toHaveText(
+    'Belum ada item. Tekan "Tambah Item" untuk mulai scan.',
+  );
+  await expect(page.locator('#opnameNoTrans')).toBeHidden();
+  await expect(page.locator('#opnameKeterangan')).toHaveValue('');
+  await expect(page.locator('#opnameLokasi')).toBeEnabled();
+
+  await page.locator('#opnameLokasi').selectOption('GD01');
+  await page.locator('#btnTambahItemOpname').click();
+  await expect(page.locator('#opnameNoTrans b')).toHaveText(notrans ?? '');
+  // Joined without a question: the document's note comes back and is saved again.
+  await expect(page.locator('#opnameKeterangan')).toHaveValue('Rak HP');
+  await scanSerial(page, AT_GD01);
+  await expect(rows(page).nth(1)).toContainText('sudah discan');
+  expect(alerts).toEqual([]);
+  expect(requests(backoffice, '/saveopnamesn/')).toHaveLength(2);
+
+  await page.locator('#btnSelesaiOpname').click();
+  await expect.poll(() => alerts).toEqual(['Belum ada item yang berhasil discan.']);
+  await expect(page.locator('#view-opname')).toBeVisible();
+});
