@@ -3,15 +3,15 @@
  * the start-up routine once the screens exist.
  */
 import { setApiKeyProvider } from './api/transport';
+import { apiKeyFor } from './shell/api-key';
 import { startApp } from './shell/app';
 import { createAppUpdate } from './shell/app-update';
 import { publishBridge } from './shell/bridges';
-import { Config } from './shell/config';
 import { createNativeBack } from './shell/native-back';
 import { createScanner } from './shell/scanner';
 import './shell/state';
 
-setApiKeyProvider(() => Config.getApiKey());
+setApiKeyProvider(apiKeyFor);
 
 publishBridge('Scanner', createScanner);
 publishBridge('NativeBack', createNativeBack);

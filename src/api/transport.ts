@@ -58,9 +58,10 @@ export interface ApiReply {
   data?: unknown;
 }
 
-let apiKeyProvider: () => string = () => '';
+/** The key for a request to the given address. */
+let apiKeyProvider: (apiBase: string) => string = () => '';
 
-export function setApiKeyProvider(provider: () => string): void {
+export function setApiKeyProvider(provider: (apiBase: string) => string): void {
   apiKeyProvider = provider;
 }
 
@@ -73,7 +74,7 @@ function isLeftOut(value: ParamValue): value is null | undefined | '' {
 }
 
 export function buildUrl(apiBase: string, path: string, params?: QueryParams, pathSegment?: string): string {
-  const pairs: (readonly [string, ParamValue])[] = [['key', apiKeyProvider()], ...(params ?? [])];
+  const pairs: (readonly [string, ParamValue])[] = [['key', apiKeyProvider(apiBase)], ...(params ?? [])];
   const query = pairs
     .filter(([, value]) => !isLeftOut(value))
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
