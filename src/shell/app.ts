@@ -16,6 +16,8 @@ import {
   handlePeriodicIdleCheck,
   launchCheck,
   markActivity,
+  PESAN_SESI_BERAKHIR,
+  showLoginError,
 } from './session';
 import {
   cekVersiServer,
@@ -30,7 +32,6 @@ import {
 import { state } from './state';
 import { showView } from './view';
 
-export const PESAN_SESI_BERAKHIR = 'Sesi login sudah berakhir, silakan login kembali.';
 export const IDLE_CHECK_INTERVAL_MS = 300_000;
 
 function on(id: string, event: string, handler: (e: Event) => void): void {
@@ -60,7 +61,7 @@ export function startApp(): void {
     setShowVirtualKeyboard(inputEl('settingsShowVirtualKeyboard')?.checked ?? true),
   );
   setupVirtualKeyboardControl();
-  on('loginForm', 'submit', (e) => handleLogin(e));
+  on('formLogin', 'submit', (e) => handleLogin(e));
   on('btnLogout', 'click', () => handleLogout());
 
   // 8-10: every job screen's controls, then the header-note autosave, then the Enter chains.
@@ -74,7 +75,7 @@ export function startApp(): void {
     void enterMenu();
   } else {
     showView('view-login');
-    if (sessionJustExpired && els.loginError) els.loginError.textContent = PESAN_SESI_BERAKHIR;
+    if (sessionJustExpired) showLoginError(PESAN_SESI_BERAKHIR);
   }
 
   // 12-13: the phone's back key and the store update.
@@ -83,7 +84,8 @@ export function startApp(): void {
 
   // 14-16: activity marking and the idle checks.
   for (const event of ['click', 'keydown', 'touchstart']) {
-    window.addEventListener(event, () => markActivity(), { capture: true, passive: true });
+    // Captured, so that a touch after the idle limit ends the login before any control acts on it.
+    window.addEventListener(event, (e) => markActivity(e), { capture: true, passive: true });
   }
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') handleForegroundCheck();
