@@ -5,7 +5,8 @@
 import type { PlatformPort } from '../shell/platform';
 import { type BtPrinterPlugin, NAMA_PLUGIN } from './bt-printer';
 
-export type OperasiFake = 'listPaired' | 'connect' | 'disconnect' | 'write';
+/** The plugin's calls, and `jeda` for a pause of the library's clock routed through `jeda()`. */
+export type OperasiFake = 'listPaired' | 'connect' | 'disconnect' | 'write' | 'jeda';
 
 export interface PanggilanFake {
   op: OperasiFake;
@@ -14,6 +15,8 @@ export interface PanggilanFake {
   address?: string;
   /** A write's data, decoded from base64. */
   bytes?: Uint8Array;
+  /** A pause's length. */
+  ms?: number;
 }
 
 /** What one call should do besides its normal work; `nomor` counts calls of that kind from 1. */
@@ -42,6 +45,8 @@ export interface FakeBtPrinter {
   /** All written bytes joined. */
   semuaBytes(): Uint8Array;
   atur(opsi: OpsiFake): void;
+  /** A sleep for the library's clock that only logs the pause, in order with the calls. */
+  jeda(ms: number): Promise<void>;
 }
 
 export function dekodeBase64(data: string): Uint8Array {
@@ -57,7 +62,13 @@ export function createFakeBtPrinter(awal: OpsiFake = {}): FakeBtPrinter {
   let opsi: OpsiFake = { jawabanPerangkat: { devices: [] }, native: true, ...awal };
   let link: string | null = null;
   const log: PanggilanFake[] = [];
-  const hitungan: Record<OperasiFake, number> = { listPaired: 0, connect: 0, disconnect: 0, write: 0 };
+  const hitungan: Record<OperasiFake, number> = {
+    listPaired: 0,
+    connect: 0,
+    disconnect: 0,
+    write: 0,
+    jeda: 0,
+  };
 
   async function jalankan<T>(panggilan: PanggilanFake, kerja: () => T): Promise<T> {
     log.push(panggilan);
@@ -116,6 +127,9 @@ export function createFakeBtPrinter(awal: OpsiFake = {}): FakeBtPrinter {
     },
     atur(baru) {
       opsi = { ...opsi, ...baru };
+    },
+    async jeda(ms) {
+      log.push({ op: 'jeda', ms });
     },
   };
 }

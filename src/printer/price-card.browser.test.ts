@@ -1,9 +1,14 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { capacitorPort, setPlatformPort } from '../shell/platform';
 import { modulBarcode } from './barcode';
 import { createFakeBtPrinter } from './fake-bt-printer';
 import { renderPriceCardCanvas } from './price-card-canvas';
-import { buildPriceCardLabel, buildPriceCardLabelParts, printPriceCard } from './price-card-stream';
+import {
+  buildPriceCardLabel,
+  buildPriceCardLabelParts,
+  buildPriceCardLabelTeks,
+  printPriceCard,
+} from './price-card-stream';
 import { bacaBarcode, modulKeTitik, titikBaris } from './test-support/barcode-reader';
 import { rekamTeks, type TeksTergambar } from './test-support/text-recorder';
 import type { DataPriceCard } from './types';
@@ -27,6 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   rekaman.pulihkan();
   setPlatformPort(capacitorPort);
+  vi.restoreAllMocks();
 });
 
 function gambar(data: DataPriceCard): { kanvas: HTMLCanvasElement; teks: TeksTergambar[] } {
@@ -78,6 +84,15 @@ describe('the raster card', () => {
     await fake.plugin.connect({ address: 'AA' });
     await expect(printPriceCard('AA', KARTU)).rejects.toThrow('Sambungan printer putus');
     expect(fake.tulisan()).toHaveLength(4);
+  });
+
+  test('without 2D drawing the text-mode card goes out in one write, the item code as barcode', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const fake = createFakeBtPrinter();
+    setPlatformPort(fake.port);
+    await fake.plugin.connect({ address: 'AA' });
+    await printPriceCard('AA', { ...KARTU, barcode: '' });
+    expect(fake.tulisan()).toEqual([buildPriceCardLabelTeks({ ...KARTU, barcode: 'MG-01' })]);
   });
 
   test.each([
