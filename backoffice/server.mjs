@@ -9,7 +9,7 @@ import { createStore, findUser, loadFixture } from './store.mjs';
 import { VERSI_TERBARU } from './versi.mjs';
 
 // One entry per module of routes/; each exports `routes`, a table { 'GET /path/': handler }.
-const ROUTE_GROUPS = ['connection', 'items', 'opname', 'header', 'gudang', 'outlet', 'pembelian'];
+const ROUTE_GROUPS = ['connection', 'items', 'opname', 'header', 'gudang', 'outlet', 'pembelian', 'label'];
 
 const HOST = '127.0.0.1';
 const CONTROL_PREFIX = '/__sim/';
