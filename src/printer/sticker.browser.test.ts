@@ -2,13 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { modulBarcode } from './barcode';
 import { renderBarisLabelCanvas, renderLabelBarcodeCanvas } from './sticker';
 import type { OpsiLabelMentah } from './sticker-options';
-import {
-  bacaBarcode,
-  gambarDari,
-  modulKeTitik,
-  rentangGelap,
-  titikBaris,
-} from './test-support/barcode-reader';
+import { bacaBarcode, gambarDari, modulKeTitik, titikBaris } from './test-support/barcode-reader';
 import { rekamTeks, type TeksTergambar } from './test-support/text-recorder';
 import type { DataStiker } from './types';
 
@@ -89,7 +83,9 @@ describe('one sticker, 33 x 15 mm with price', () => {
   test('nothing is drawn in the outer 4 dots above the lower edge, the month code included', () => {
     const { kanvas } = satu({ kodeTgl: 'J25' });
     for (let y = 116; y < 120; y++) expect(titikBaris(kanvas, y, 0, 264)).toBe('0'.repeat(264));
-    expect(rentangGelap(kanvas, 113)).not.toBeNull();
+    // The brackets reach down as far as that margin allows, right of the price.
+    expect(titikBaris(kanvas, 114, 200, 64)).toContain('1');
+    expect(titikBaris(kanvas, 115, 200, 64)).not.toContain('1');
   });
 
   test('33 x 19 mm uses the larger sizes', () => {

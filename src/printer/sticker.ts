@@ -176,6 +176,8 @@ export function gambarIsiLabelBarcode(
     if (denganBulan) {
       const teks = `[${kodeTgl}]`;
       setHuruf(ctx, u.bulan);
+      // The depth is measured from the baseline the text will stand on.
+      ctx.textBaseline = 'alphabetic';
       const ukur = ctx.measureText(teks);
       lebarBulan = ukur.width;
       const dalam = ukur.actualBoundingBoxDescent > 0 ? ukur.actualBoundingBoxDescent : u.bulan * 0.2;

@@ -44,10 +44,3 @@ export function titikBaris(kanvas: HTMLCanvasElement, y: number, x: number, n: n
 export function modulKeTitik(modul: string, lebarModul: number): string {
   return [...modul].map((m) => m.repeat(lebarModul)).join('');
 }
-
-/** First and last dark pixel of a row, or none. */
-export function rentangGelap(kanvas: HTMLCanvasElement, y: number): { awal: number; akhir: number } | null {
-  const baris = titikBaris(kanvas, y, 0, kanvas.width);
-  const awal = baris.indexOf('1');
-  return awal < 0 ? null : { awal, akhir: baris.lastIndexOf('1') + 1 };
-}
