@@ -3,6 +3,7 @@
  * the start-up routine once the screens exist.
  */
 import { setApiKeyProvider } from './api/transport';
+import { createPrinter } from './printer/printer';
 import { apiKeyFor } from './shell/api-key';
 import { startApp } from './shell/app';
 import { createAppUpdate } from './shell/app-update';
@@ -16,6 +17,7 @@ setApiKeyProvider(apiKeyFor);
 publishBridge('Scanner', createScanner);
 publishBridge('NativeBack', createNativeBack);
 publishBridge('AppUpdate', createAppUpdate);
+publishBridge('Printer', createPrinter);
 
 if (document.readyState === 'loading') {
   document.addEventListener('DOMContentLoaded', startApp, { once: true });

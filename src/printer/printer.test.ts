@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { PrinterBridge } from '../shell/bridges';
 import { browserPort, capacitorPort, type PlatformPort, setPlatformPort } from '../shell/platform';
 import { createFakeBtPrinter } from './fake-bt-printer';
 import { createPrinter } from './printer';
@@ -52,7 +51,7 @@ describe('Printer', () => {
     const fake = createFakeBtPrinter({ native: false });
     const tanya = vi.fn(fake.port.plugin);
     setPlatformPort({ ...fake.port, plugin: tanya as PlatformPort['plugin'] });
-    const printer: PrinterBridge = createPrinter();
+    const printer = createPrinter();
     expect(printer.isSupported()).toBe(false);
     expect(tanya).not.toHaveBeenCalled();
     expect(fake.log).toEqual([]);

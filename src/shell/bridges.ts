@@ -1,9 +1,7 @@
+import type { PrinterFacade } from '../printer/printer';
 import type { AppUpdateBridge } from './app-update';
 import type { NativeBackBridge } from './native-back';
 import type { ScannerBridge } from './scanner';
-
-/** The printer facade as the shell knows it; the printer library gives the full type. */
-export type PrinterBridge = { isSupported(): boolean } & Record<string, unknown>;
 
 /**
  * The published bridges. A bridge that failed to come up stays absent, and every caller tests
@@ -13,7 +11,7 @@ export const bridges: {
   Scanner?: ScannerBridge;
   NativeBack?: NativeBackBridge;
   AppUpdate?: AppUpdateBridge;
-  Printer?: PrinterBridge;
+  Printer?: PrinterFacade;
 } = {};
 
 type BridgeName = keyof typeof bridges;
