@@ -32,4 +32,11 @@ console.log(`  JS   ${kb(totals.js.raw)} raw, ${kb(totals.js.gz)} gzipped`);
 console.log(`  CSS  ${kb(totals.css.raw)} raw, ${kb(totals.css.gz)} gzipped`);
 
 console.log('\nPrinter library (Chromium)');
-run('npx', ['vitest', 'run', '--config', 'scripts/bench-printer.config.ts', '--reporter=dot', '--silent=false']);
+run('npx', [
+  'vitest',
+  'run',
+  '--config',
+  'scripts/bench-printer.config.ts',
+  '--reporter=dot',
+  '--silent=false',
+]);
