@@ -27,6 +27,9 @@ describe('sticker price', () => {
   test.each<[string, ItemCetakBarcode, number]>([
     ['a pack of 12 at the second tier', { konversi: 12, hjual: 50, hjual2: 45, qty2: 12, qty3: 0 }, 540],
     ['half a unit, 150.5 taken upward', { konversi: 0.5, hjual: 301 }, 151],
+    // 45 x 0.7 and 90 x 0.35 come out a hair under 31.5 in binary; the half still goes up.
+    ['a half that binary arithmetic puts just below', { konversi: 0.7, hjual: 45 }, 32],
+    ['a half at a tier price, the same', { konversi: 0.35, hjual: 100, hjual2: 90, qty2: 0.3 }, 32],
     [
       'the third tier wins when reached',
       { konversi: 24, hjual: 50, hjual2: 45, qty2: 12, hjual3: 40, qty3: 24 },

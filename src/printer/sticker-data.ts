@@ -1,6 +1,6 @@
 /** The name, pack price and month code printed on a sticker, from one label line. */
 import { duaDigit, tanggalAtauHariIni } from './clock';
-import { angkaAtauNol, bacaAngka, bulatkan, bulatkanKe } from './rounding';
+import { angkaAtauNol, bacaAngka, bulatkanKe } from './rounding';
 import type { ItemCetakBarcode } from './types';
 
 export const LB_BULAN = 'ABCDEFGHIJKL';
@@ -30,7 +30,8 @@ export function hargaLabelBarcode(item: ItemCetakBarcode): number {
   let hargaSatuan = angkaAtauNol(item.hjual);
   if (qty3 !== 0 && k >= qty3) hargaSatuan = angkaAtauNol(item.hjual3);
   else if (qty2 !== 0 && k >= qty2) hargaSatuan = angkaAtauNol(item.hjual2);
-  return bulatkan(hargaSatuan * k);
+  // Cleaned first: a pack of 0.7 at 45 is 31.499999... in binary, yet a true half.
+  return bulatkanKe(hargaSatuan * k, 0);
 }
 
 /**
