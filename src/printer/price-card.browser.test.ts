@@ -9,6 +9,7 @@ import {
   buildPriceCardLabelTeks,
   printPriceCard,
 } from './price-card-stream';
+import { HURUF } from './surface';
 import { bacaBarcode, modulKeTitik, titikBaris } from './test-support/barcode-reader';
 import { rekamTeks, type TeksTergambar } from './test-support/text-recorder';
 import type { DataPriceCard } from './types';
@@ -308,6 +309,43 @@ describe('card texts', () => {
     expect(teks.some((t) => t.teks === 'Rp.')).toBe(false);
     expect(band).toHaveLength(baris.length * 2);
   });
+
+  test.each([
+    ['two rows of millions', { harga: 1234567, qty2: 12, harga2: 1200000 }, 48],
+    [
+      'three rows of millions',
+      { harga: 12345678, qty2: 6, harga2: 12300000, qty3: 24, harga3: 12250000.55 },
+      32,
+    ],
+  ])(
+    'tier prices: %s shrink to fit beside the notes, the block centred in the band',
+    (_name, harga, awal) => {
+      const { teks } = gambar({ ...KARTU, satK: 'pcs', ...harga });
+      const band = teks.filter((t) => t.y > 60 && t.y < 152 && t.x > 110);
+      const angka = band.filter((t) => t.anker === 'right');
+      const catatan = band.filter((t) => t.anker === 'left');
+      const ctx = document.createElement('canvas').getContext('2d');
+      if (!ctx) throw new Error('no 2D context');
+      const lebar = (t: string, ukuran: number) => {
+        ctx.font = `bold ${ukuran}px ${HURUF}`;
+        return ctx.measureText(t).width;
+      };
+      const ukuran = angka[0].ukuran;
+      const lebarCatatan = Math.max(...catatan.map((c) => lebar(c.teks, 13)));
+      const terpanjang = angka.map((a) => a.teks).reduce((a, b) => (b.length > a.length ? b : a));
+      // The largest size below the start at which the longest price fits beside the widest note.
+      expect(ukuran).toBeLessThan(awal);
+      expect(lebar(terpanjang, ukuran)).toBeLessThanOrEqual(254 - lebarCatatan);
+      expect(lebar(terpanjang, ukuran + 1)).toBeGreaterThan(254 - lebarCatatan);
+      // One right-aligned column of prices, the notes 6 dots after it, the whole block centred.
+      const kananHarga = angka[0].x;
+      expect(angka.every((a) => a.x === kananHarga && a.ukuran === ukuran)).toBe(true);
+      expect(catatan.every((c) => c.x === kananHarga + 6 && c.ukuran === 13)).toBe(true);
+      const lebarHarga = Math.max(...angka.map((a) => lebar(a.teks, ukuran)));
+      const kiri = Math.round(110 + (272 - (lebarHarga + 6 + lebarCatatan)) / 2);
+      expect(kananHarga).toBeCloseTo(kiri + lebarHarga, 6);
+    },
+  );
 
   test.each([
     ['quantity 6 at price 0', { qty2: 6, harga2: 0 }],
