@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { capacitorPort, setPlatformPort } from '../shell/platform';
 import { setJam } from './clock';
 import { createFakeBtPrinter, type FakeBtPrinter } from './fake-bt-printer';
@@ -34,6 +34,26 @@ describe('sending in slices', () => {
     expect(fake.tulisan().map((t) => t.length)).toEqual(potongan);
     expect(fake.semuaBytes()).toEqual(bytes);
     expect(fake.log.filter((p) => p.op === 'write').every((p) => p.address === 'LB')).toBe(true);
+  });
+
+  test('on the app clock each pause is a real 30 ms wait before the next slice', async () => {
+    setJam(null);
+    vi.useFakeTimers();
+    try {
+      const sending = kirimBertahap('LB', urut(4100));
+      const writes = () => fake.tulisan().length;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(writes()).toBe(1);
+      await vi.advanceTimersByTimeAsync(29);
+      expect(writes()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(writes()).toBe(2);
+      await vi.advanceTimersByTimeAsync(30);
+      await sending;
+      expect(fake.tulisan().map((t) => t.length)).toEqual([2048, 2048, 4]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a failed slice ends the sending with the plugin message; nothing further goes out', async () => {
