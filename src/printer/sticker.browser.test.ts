@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { modulBarcode } from './barcode';
 import { renderBarisLabelCanvas, renderLabelBarcodeCanvas } from './sticker';
 import type { OpsiLabelMentah } from './sticker-options';
+import { HURUF } from './surface';
 import { bacaBarcode, gambarDari, modulKeTitik, titikBaris } from './test-support/barcode-reader';
 import { rekamTeks, type TeksTergambar } from './test-support/text-recorder';
 import type { DataStiker } from './types';
@@ -170,6 +171,28 @@ describe('one sticker, 33 x 15 mm with price', () => {
     expect(tanpaBarcode.teks.filter((t) => t.y === 93).map((t) => t.teks)).toEqual(['V-00001']);
     const tanpaSupp = satu({ kodeSupp: '' });
     expect(tanpaSupp.teks.filter((t) => t.y === 93).map((t) => t.teks)).toEqual(['8992388112678']);
+  });
+
+  test.each([
+    ['fits from the bars at a smaller size', 230, 20, false],
+    ['fits at size 9 only from the content edge', 240, 10, false],
+    ['fits nowhere: from the content edge, the supplier code cut', 260, 10, true],
+  ])('a long supplier code beside the digits: %s', (_name, perlu, xDigit, terpotong) => {
+    // A supplier code that, with the digits and the 8-dot gap, takes `perlu` dots at size 9.
+    const ctx = document.createElement('canvas').getContext('2d');
+    if (!ctx) throw new Error('no 2D context');
+    ctx.font = `bold 9px ${HURUF}`;
+    const digit = ctx.measureText('8992388112678').width;
+    let kodeSupp = 'S';
+    while (digit + 8 + ctx.measureText(`${kodeSupp}I`).width <= perlu) kodeSupp += 'I';
+    const { teks } = satu({ kodeSupp });
+    const digits = cari(teks, '8992388112678');
+    expect(digits).toMatchObject({ x: xDigit, y: 93, anker: 'left' });
+    const supp = teks.find((t) => t.y === 93 && t.anker === 'right');
+    expect(supp).toMatchObject({ x: 254, ukuran: digits?.ukuran });
+    expect(supp?.teks.endsWith('...')).toBe(terpotong);
+    if (!terpotong) expect(supp?.teks).toBe(kodeSupp);
+    if (xDigit === 10) expect(digits?.ukuran).toBe(9);
   });
 });
 
