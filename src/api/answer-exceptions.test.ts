@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getOtoritasByKode, getOutlet, getVersiApi, login, testConnection } from './routes/connection';
 import { probeHeaderInfo, updateHeaderInfo } from './routes/header';
+import {
+  cariReffCetakBarcode,
+  getCetakBarcodeItems,
+  openCetakBarcode,
+  tandaiCetakBarcode,
+} from './routes/label';
 import { scanAndSaveImei } from './routes/opname';
 import { BASE, type Failure, failure, HTML_404, json, stubFetch, text, useTestKey } from './test-fetch';
-import {
-  apiFetch,
-  PESAN_API_KEY_DITOLAK,
-  PESAN_SERVER_LAMA_CETAK_BARCODE,
-  readRule,
-  saveRule,
-  setApiKeyProvider,
-  tolakServerLamaCetakBarcode,
-} from './transport';
+import { PESAN_API_KEY_DITOLAK, PESAN_SERVER_LAMA_CETAK_BARCODE, setApiKeyProvider } from './transport';
 
 beforeEach(() => useTestKey());
 afterEach(() => {
@@ -152,12 +150,7 @@ describe('updateHeaderInfo', () => {
 });
 
 describe('Cetak Barcode routes: guard first, then their rule', () => {
-  async function guardedSave(response: Response, accepted?: string[]) {
-    stubFetch(response);
-    const reply = await apiFetch(BASE, '/savebarcode/', { method: 'POST', body: {} });
-    tolakServerLamaCetakBarcode(reply);
-    return saveRule(reply, 'Gagal membuka Cetak Barcode.', accepted);
-  }
+  const openHeader = () => openCetakBarcode(BASE, { Keterangan: 'x', Operator: 'u' });
 
   test.each<[string, Response, string]>([
     ['404 HTML: an old server', text(HTML_404, 404), PESAN_SERVER_LAMA_CETAK_BARCODE],
@@ -168,34 +161,32 @@ describe('Cetak Barcode routes: guard first, then their rule', () => {
       'Dokumen tidak ada',
     ],
     ['500 HTML: the fallback', text('<html>', 500), 'Gagal membuka Cetak Barcode.'],
-  ])('%s', async (_name, response, message) => {
-    expect(await failure(guardedSave(response))).toEqual(plain(message));
+  ])('header open, %s', async (_name, response, message) => {
+    stubFetch(response);
+    expect(await failure(openHeader())).toEqual(plain(message));
   });
 
-  test('the reference search accepts "pilih" beside "success"', async () => {
-    await expect(
-      guardedSave(json({ status: 'pilih', daftar: [] }), ['success', 'pilih']),
-    ).resolves.toMatchObject({
-      status: 'pilih',
-    });
+  test('the reference search accepts "pilih" beside "success", and only those', async () => {
+    stubFetch(json({ status: 'pilih', daftar: [] }));
+    await expect(cariReffCetakBarcode(BASE, 'B1')).resolves.toEqual({ pilih: [] });
+    stubFetch(json({ status: 'ok' }));
+    expect(await failure(cariReffCetakBarcode(BASE, 'B1'))).toEqual(plain('Gagal mencari No. Reff.'));
   });
 
-  test('a guarded list read', async () => {
+  test('the guarded list read: old server first, then the read rule', async () => {
     stubFetch(text(HTML_404, 404));
-    const reply = await apiFetch(BASE, '/getListBarcode/');
-    expect(() => tolakServerLamaCetakBarcode(reply)).toThrow(PESAN_SERVER_LAMA_CETAK_BARCODE);
-    expect(() => readRule({ ok: false, status: 500 }, 'Gagal memuat daftar item Cetak Barcode.')).toThrow(
-      'Gagal memuat daftar item Cetak Barcode.',
+    expect(await failure(getCetakBarcodeItems(BASE, 'CB-1'))).toEqual(plain(PESAN_SERVER_LAMA_CETAK_BARCODE));
+    stubFetch(json({ status: 'failed', error: 'x' }, 500));
+    expect(await failure(getCetakBarcodeItems(BASE, 'CB-1'))).toEqual(
+      plain('Gagal memuat daftar item Cetak Barcode.'),
     );
   });
 
   test('the printed mark is not guarded: 404 is its own fallback', async () => {
     stubFetch(text(HTML_404, 404));
-    const reply = await apiFetch(BASE, '/printBarcodeM/', {
-      method: 'POST',
-      body: { NoTrans: 'T', IsHarga: 1 },
-    });
-    expect(() => saveRule(reply, 'Gagal menandai sudah dicetak.')).toThrow('Gagal menandai sudah dicetak.');
+    expect(await failure(tandaiCetakBarcode(BASE, 'T', true))).toEqual(
+      plain('Gagal menandai sudah dicetak.'),
+    );
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BASE, failure, HTML_404, json, sent, stubFetch, text } from './test-fetch';
 import {
   type ApiReply,
+  type AppError,
   apiFetch,
   appError,
   buildUrl,
@@ -29,6 +30,22 @@ afterEach(() => {
   vi.unstubAllGlobals();
   setApiKeyProvider(() => '');
 });
+
+/** What a synchronous refusal throws, reduced to its readable fields; fails when nothing is thrown. */
+function refusal(run: () => unknown) {
+  try {
+    run();
+  } catch (e) {
+    const error = e as AppError;
+    return {
+      name: error.name,
+      message: error.message,
+      networkAmbiguous: error.networkAmbiguous,
+      headerInfoUnsupported: error.headerInfoUnsupported,
+    };
+  }
+  throw new Error('expected a refusal');
+}
 
 describe('buildUrl', () => {
   test.each<[string, string, string, QueryParams | undefined, string]>([
@@ -335,17 +352,15 @@ describe('save rule', () => {
     ['200 HTML', { ok: true, status: 200, data: '<html></html>' }, FALLBACK],
   ])('%s', (_name, reply, expected) => {
     if (typeof expected === 'string') {
-      expect(() => saveRule(reply, FALLBACK)).toThrow(expected);
+      // The exact text, and no flag: a refusal is neither ambiguous nor a missing route.
+      expect(refusal(() => saveRule(reply, FALLBACK))).toEqual({
+        name: 'AppError',
+        message: expected,
+        networkAmbiguous: false,
+        headerInfoUnsupported: false,
+      });
     } else {
       expect(saveRule(reply, FALLBACK)).toEqual(expected);
-    }
-  });
-
-  test('a save refusal carries no flag', () => {
-    try {
-      saveRule({ ok: false, status: 500 }, FALLBACK);
-    } catch (e) {
-      expect(e).toMatchObject({ name: 'AppError', networkAmbiguous: false, headerInfoUnsupported: false });
     }
   });
 
@@ -370,8 +385,16 @@ describe('read rule', () => {
       FALLBACK,
     ],
   ])('%s', (_name, reply, expected) => {
-    if (typeof expected === 'string') expect(() => readRule(reply, FALLBACK)).toThrow(expected);
-    else expect(readRule(reply, FALLBACK)).toEqual(expected);
+    if (typeof expected === 'string') {
+      expect(refusal(() => readRule(reply, FALLBACK))).toEqual({
+        name: 'AppError',
+        message: expected,
+        networkAmbiguous: false,
+        headerInfoUnsupported: false,
+      });
+    } else {
+      expect(readRule(reply, FALLBACK)).toEqual(expected);
+    }
   });
 });
 
