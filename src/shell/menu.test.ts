@@ -86,6 +86,32 @@ describe('the menu screen', () => {
     expect(els.menuUserLabel?.textContent).toBe('Menu');
   });
 
+  // The id carries the rights code, so an entry whose id and title disagree opens to the wrong users.
+  test.each([
+    ['menuChecker', 'Checker', 'Cek info & harga barang lewat scan barcode'],
+    ['menuPriceCard', 'Price Card', 'Scan barang buat cetak kartu harga'],
+    ['menuCetakBarcode', 'Cetak Barcode', 'Cetak stiker barcode ke printer label Bluetooth'],
+    ['menuPermintaanBarang', 'Permintaan Barang Antar Outlet', 'Minta barang dari outlet lain'],
+    ['menuPembelian', 'Pembelian', 'Terima barang dari Supplier sesuai No. Order (PO)'],
+    ['menuRequestMutasiGD', 'Permintaan Mutasi Gudang', 'Minta barang dipindah dari Gudang lain'],
+    ['menuMutasiGudang', 'Mutasi Gudang', 'Pindah stock antar lokasi (Dari → Kepada)'],
+    ['menuMutasiBadStock', 'Mutasi Bad Stock', 'Tandai barang rusak/expired dari 1 lokasi'],
+    [
+      'menuMutasiOutletSJ',
+      'Mutasi Outlet : Surat Jalan',
+      'Kirim barang Gudang → Outlet, opsional terikat Permintaan Barang Antar Outlet',
+    ],
+    ['menuPenerimaanBarang', 'Mutasi Outlet : Terima Barang', 'Terima barang sesuai Surat Jalan'],
+    ['menuOpnamePartial', 'Opname Partial', 'Koreksi stock langsung per barang'],
+    ['menuOpnameGeneral', 'Opname General', 'Stock opname berbasis scan barcode & qty'],
+    ['menuOpnameSerial', 'Opname Serial', 'Stock opname berbasis scan SN/IMEI'],
+  ])('%s is "%s", "%s"', (id, title, description) => {
+    const entry = els[id] as HTMLElement;
+    expect(entry.querySelector('.menu-entry__title')?.textContent).toBe(title);
+    expect(entry.querySelector('.menu-entry__desc')?.textContent).toBe(description);
+    expect(entry.querySelector('.menu-entry__mark')?.textContent).toBe('›');
+  });
+
   test.each<[string, ReturnType<typeof user> | null, string]>([
     ['a user with a name', user('ANI', 'Ani Lestari'), 'Halo, Ani Lestari'],
     ['a user without a name', user('BUDI', ''), 'Halo, BUDI'],

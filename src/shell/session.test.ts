@@ -116,6 +116,35 @@ describe('launch check', () => {
   });
 });
 
+describe('login screen', () => {
+  beforeEach(() => stores({}));
+
+  test.each([
+    ['#btnOpenSettingsLogin', 'aria-label', 'Pengaturan'],
+    ['label[for="loginKode"]', null, 'Kode'],
+    ['label[for="loginPassword"]', null, 'Password'],
+    ['#btnLogin .btn__label', null, 'Masuk'],
+    ['#btnShowKeyboardLogin', 'aria-label', 'Tampilkan Keyboard'],
+  ])('%s (%s) reads "%s"', (selector, attribute, text) => {
+    const el = document.querySelector(selector) as HTMLElement;
+    expect(attribute ? el.getAttribute(attribute) : el.textContent).toBe(text);
+  });
+
+  // A password-type field would raise the on-screen keyboard even with the keyboard setting off.
+  test.each(['loginKode', 'loginPassword'])(
+    '%s is required, without autofill, correction or capitals',
+    (id) => {
+      const field = inputEl(id) as HTMLInputElement;
+      expect(field.type).toBe('text');
+      expect(field.required).toBe(true);
+      expect(field.getAttribute('autocomplete')).toBe('off');
+      expect(field.getAttribute('autocorrect')).toBe('off');
+      expect(field.getAttribute('autocapitalize')).toBe('off');
+      expect(field.classList.contains('input-masked')).toBe(id === 'loginPassword');
+    },
+  );
+});
+
 describe('login', () => {
   beforeEach(() => {
     stores({ [STORAGE_KEYS.API_BASE]: ADDRESS });

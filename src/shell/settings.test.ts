@@ -313,6 +313,34 @@ describe('route-set check of the saved address', () => {
   });
 });
 
+describe('settings screen', () => {
+  test.each([
+    ['#btnBackFromSettings', 'aria-label', 'Kembali'],
+    ['#view-settings h1', null, 'Pengaturan Koneksi'],
+    [
+      '#view-settings .hint',
+      null,
+      'Alamat API berbeda-beda untuk tiap toko/cabang. Isi sesuai alamat server tempat perangkat ini dipakai.',
+    ],
+    ['label[for="settingsApiBase"]', null, 'Alamat API'],
+    ['#view-settings .switch__title', null, 'Tampilkan Keyboard Virtual'],
+    ['#view-settings .switch .hint', null, 'Matikan kalau perangkat ini pakai keyboard fisik/scanner'],
+    ['#btnShowKeyboardSettings', 'aria-label', 'Tampilkan Keyboard'],
+    ['#btnTestConnection .btn__label', null, 'Test Connection'],
+    ['#btnSaveSettings', null, 'Simpan Pengaturan'],
+  ])('%s (%s) reads "%s"', (selector, attribute, text) => {
+    const el = document.querySelector(selector) as HTMLElement;
+    expect(attribute ? el.getAttribute(attribute) : el.textContent).toBe(text);
+  });
+
+  test('the address field takes no autofill and the result line starts hidden', () => {
+    const field = inputEl('settingsApiBase') as HTMLInputElement;
+    expect(field.getAttribute('autocomplete')).toBe('off');
+    expect(field.placeholder).not.toBe('');
+    expect(els.testConnectionResult?.hidden).toBe(true);
+  });
+});
+
 describe('status displays', () => {
   test.each<[string, string]>([
     ['', '15-01-2026'],
