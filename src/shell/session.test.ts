@@ -206,17 +206,28 @@ describe('login', () => {
     expect((els.btnLogin as HTMLButtonElement).disabled).toBe(false);
   });
 
-  test('a failing store write is shown like a failed login', async () => {
-    api.login.mockResolvedValue(ANI);
-    persistent.setItem = () => {
-      throw new Error('Penyimpanan perangkat penuh.');
-    };
-    typeLogin('ANI', 'x');
-    await handleLogin();
-    expect(loginError()).toBe('Penyimpanan perangkat penuh.');
-    expect(state.user).toBeNull();
-    expect(activeViewId()).toBe('view-login');
-  });
+  test.each([
+    ['the user', STORAGE_KEYS.USER],
+    ['its activity time', STORAGE_KEYS.LAST_ACTIVE],
+  ])(
+    'a failing store write of %s is shown like a failed login and leaves no login behind',
+    async (_, key) => {
+      api.login.mockResolvedValue(ANI);
+      const write = persistent.setItem;
+      persistent.setItem = (k, v) => {
+        if (k === key) throw new Error('Penyimpanan perangkat penuh.');
+        write(k, v);
+      };
+      typeLogin('ANI', 'x');
+      await expect(handleLogin()).resolves.toBeUndefined();
+      expect(loginError()).toBe('Penyimpanan perangkat penuh.');
+      expect(state.user).toBeNull();
+      expect(persistent.getItem(STORAGE_KEYS.USER)).toBeNull();
+      expect(activeViewId()).toBe('view-login');
+      expect([inputEl('loginKode')?.value, inputEl('loginPassword')?.value]).toEqual(['ANI', 'x']);
+      expect((els.btnLogin as HTMLButtonElement).disabled).toBe(false);
+    },
+  );
 
   test('without a server address the login points to the settings', async () => {
     stores({});

@@ -77,12 +77,18 @@ export async function handleLogin(event?: Event): Promise<void> {
       // Exactly the kept fields: nothing else of the server's row reaches the device store.
       user = { kode: answer.kode, nama: answer.nama, kelOtoritas: answer.kelOtoritas, outlet: answer.outlet };
       Config.setUser(user);
+      try {
+        Config.touchLastActive();
+      } catch (e) {
+        // A user kept without its activity time would never expire by idleness.
+        dropHalfStoredUser();
+        throw e;
+      }
     } catch (e) {
       showLoginError(e instanceof Error ? e.message : String(e));
       return;
     }
     state.user = user;
-    Config.touchLastActive();
     const passwordField = inputEl('loginPassword');
     if (passwordField) passwordField.value = '';
 
@@ -100,6 +106,14 @@ export async function handleLogin(event?: Event): Promise<void> {
   } finally {
     loginRunning = false;
     setButtonLoading(button, false);
+  }
+}
+
+function dropHalfStoredUser(): void {
+  try {
+    Config.clearUser();
+  } catch {
+    // the store refuses even removals; the next launch check reads what is left
   }
 }
 
