@@ -217,17 +217,18 @@ export async function handleImeiEnter(rowId: string, imei: string): Promise<void
     return;
   }
   const visit = kunjungan;
+  // Sent before the row is redrawn, so the request is on its way while the page draws.
+  const sent = Api.scanAndSaveImei(state.apiBase, {
+    NoTrans: sub.notrans,
+    TglTrans: todayIso(),
+    IMEI: sn,
+    Lokasi: sub.lokasi ?? '',
+    Operator: currentOperator(),
+  });
   updateItem(rowId, { status: 'loading', imei: sn });
   let patch: PatchBaris;
   try {
-    const answer = await Api.scanAndSaveImei(state.apiBase, {
-      NoTrans: sub.notrans,
-      TglTrans: todayIso(),
-      IMEI: sn,
-      Lokasi: sub.lokasi ?? '',
-      Operator: currentOperator(),
-    });
-    patch = hasilScan(answer);
+    patch = hasilScan(await sent);
   } catch (e) {
     patch = { status: 'error', message: pesanDari(e) };
   }
