@@ -122,9 +122,14 @@ export type ScanCheckModul =
   | 'mutasiOutletSJ'
   | 'penerimaanBarang';
 
+type ReadLines = (apiBase: string, notrans: string) => Promise<readonly BarisServer[]>;
+
+/** The list routes answer their own mapped rows; the check reads them as plain lines. */
+const lines = (answer: Promise<readonly object[]>) => answer as Promise<readonly BarisServer[]>;
+
 interface ScanCheckMember {
-  /** The name of the `Api` read of the document's saved lines. */
-  route: string;
+  /** The read of the document's saved lines. */
+  read: ReadLines;
   build(row: BarisServer, stock: BarisStock): EntriDaftar;
   /** The screen numbers new lines itself and must know the server's highest number. */
   catatNoUrut?: boolean;
@@ -133,7 +138,7 @@ interface ScanCheckMember {
 /** One row per screen with a per-scan check: where its lines come from and how an entry is built. */
 export const SCAN_CHECKS: Record<ScanCheckModul, ScanCheckMember> = {
   opnamePartial: {
-    route: 'getOpnamePartialItems',
+    read: (apiBase, notrans) => lines(Api.getOpnamePartialItems(apiBase, notrans)),
     build: (row, stock) => ({
       ...identitas(row, stock),
       // The row then shows the server's count and difference, not an older system quantity.
@@ -148,7 +153,7 @@ export const SCAN_CHECKS: Record<ScanCheckModul, ScanCheckMember> = {
     }),
   },
   mutasiGudang: {
-    route: 'getMutasiGudangItems',
+    read: (apiBase, notrans) => lines(Api.getMutasiGudangItems(apiBase, notrans)),
     build: (row, stock) => ({
       ...identitas(row, stock),
       qtyStockDari: stockDari(row, stock),
@@ -157,7 +162,7 @@ export const SCAN_CHECKS: Record<ScanCheckModul, ScanCheckMember> = {
     }),
   },
   mutasiBadStock: {
-    route: 'getMutasiBadStockItems',
+    read: (apiBase, notrans) => lines(Api.getMutasiBadStockItems(apiBase, notrans)),
     build: (row, stock) => ({
       ...identitas(row, stock),
       qtyStockDari: stockDari(row, stock),
@@ -167,19 +172,19 @@ export const SCAN_CHECKS: Record<ScanCheckModul, ScanCheckMember> = {
     }),
   },
   permintaanBarang: {
-    route: 'getPermintaanBarangItems',
+    read: (apiBase, notrans) => lines(Api.getPermintaanBarangItems(apiBase, notrans)),
     build: (row, stock) => ({ ...identitas(row, stock), qty: row.qty }),
   },
   requestMutasiGD: {
-    route: 'getRequestMutasiGDItems',
+    read: (apiBase, notrans) => lines(Api.getRequestMutasiGDItems(apiBase, notrans)),
     build: (row, stock) => ({ ...identitas(row, stock), qty: row.qty }),
   },
   pembelian: {
-    route: 'getPembelianItems',
+    read: (apiBase, notrans) => lines(Api.getPembelianItems(apiBase, notrans)),
     build: (row, stock) => ({ ...identitas(row, stock), qty: row.qty, ...satuan(row, stock) }),
   },
   mutasiOutletSJ: {
-    route: 'getMutasiOutletSJItems',
+    read: (apiBase, notrans) => lines(Api.getMutasiOutletSJItems(apiBase, notrans)),
     catatNoUrut: true,
     build: (row, stock) => ({
       ...identitas(row, stock),
@@ -190,7 +195,7 @@ export const SCAN_CHECKS: Record<ScanCheckModul, ScanCheckMember> = {
     }),
   },
   penerimaanBarang: {
-    route: 'getPenerimaanBarangItems',
+    read: (apiBase, notrans) => lines(Api.getPenerimaanBarangItems(apiBase, notrans)),
     catatNoUrut: true,
     build: (row, stock) => ({
       ...identitas(row, stock),
@@ -200,14 +205,6 @@ export const SCAN_CHECKS: Record<ScanCheckModul, ScanCheckMember> = {
     }),
   },
 };
-
-type ReadLines = (apiBase: string, notrans: string) => Promise<readonly BarisServer[]>;
-
-function bacaBaris(route: string): ReadLines {
-  const read = (Api as unknown as Record<string, ReadLines | undefined>)[route];
-  if (typeof read !== 'function') throw appError(`Rute ${route} belum tersedia.`);
-  return read;
-}
 
 /** The screens' list redraws (which also run their lock-state update), set when they are wired. */
 export const scanCheckRenderers: Partial<Record<ScanCheckModul, () => void>> = {};
@@ -226,7 +223,7 @@ export async function syncScreenScannedItem(
   const member = SCAN_CHECKS[modul];
   const sub = state[modul as Modul] as unknown as StateScan;
   const notrans = sub.notrans ?? '';
-  const rows = await fetchServerRowsForScan(() => bacaBaris(member.route)(state.apiBase, notrans));
+  const rows = await fetchServerRowsForScan(() => member.read(state.apiBase, notrans));
   if (member.catatNoUrut) sub.serverMaxNoUrut = maxNoUrut(rows);
   const line = syncScannedItem(sub.items, rows, stock.Id ?? '', (row) => member.build(row, stock));
   scanCheckRenderers[modul]?.();
