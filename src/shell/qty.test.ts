@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 vi.mock('./dialogs', () => ({ showChoiceModal: vi.fn() }));
 
+import { mapBarisTransDKeluar } from '../api/shapes';
 import { showChoiceModal } from './dialogs';
 import { clearEls, fillEls, inputEl } from './els';
 import {
@@ -286,6 +287,41 @@ describe('qtyFinalSatuan', () => {
     const final = await qtyFinalSatuan('mutasiGudang', { ...DUS12, ...existing }, typed, KALIMAT);
     if (expected === null) expect(final).toBeNull();
     else expect(final).toMatchObject(expected);
+  });
+
+  test.each([
+    [
+      'a stored breakdown that adds up is kept',
+      { QtyBesar: 2, QtyKecil: 10 },
+      { qty: 46, besar: 3, kecil: 10 },
+    ],
+    // 1 DUS + 0 PCS is not 34 PCS: the whole saved quantity counts as small units.
+    [
+      'one that does not add up counts as small units',
+      { QtyBesar: 1, QtyKecil: 0 },
+      { qty: 46, besar: 1, kecil: 34 },
+    ],
+  ])('a saved line read from the server: %s', async (_name, stored, expected) => {
+    const line = mapBarisTransDKeluar({
+      NoUrut: 1,
+      IdItem: 7,
+      Qty: -34,
+      Isi: 12,
+      SatB: 'DUS',
+      SatK: 'PCS',
+      ...stored,
+    });
+    const entry = { qty: line.qty, ...fieldSatuanDariServer(line, { SatB: 'DUS', SatK: 'PCS', Isi: 12 }) };
+    const lama = rincianItemLama(entry);
+    (inputEl('mutasiGudangSatuanBesar') as HTMLInputElement).checked = true;
+    choice.mockResolvedValue('tambah');
+    const pending = {
+      ...DUS12,
+      existingQty: entry.qty,
+      existingQtyBesar: lama.besar,
+      existingQtyKecil: lama.kecil,
+    };
+    expect(await qtyFinalSatuan('mutasiGudang', pending, 1, KALIMAT)).toMatchObject(expected);
   });
 
   test('without a small unit the labels carry no unit', async () => {
