@@ -324,7 +324,13 @@ export async function startBackoffice(options = {}) {
 
     if (delay && !(await pause(/** @type {number} */ (delay.ms)))) return;
     if (outcome?.kind === 'lose') {
-      req.socket.destroy();
+      // The head goes out and the connection ends before the body: the reply is lost in transit.
+      // A connection dropped before any byte would be sent again by the browser on its own,
+      // which is not the fault being simulated.
+      const { headers } = encodeReply(reply);
+      res.writeHead(reply.status, { ...headers, 'Content-Length': Number(headers['Content-Length']) + 1 });
+      res.flushHeaders();
+      req.socket.end();
       return;
     }
     entry.status = reply.status;

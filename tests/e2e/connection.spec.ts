@@ -64,8 +64,7 @@ test('a server slower than the login time-out gives the time-out message', async
 });
 
 test('a lost connection gives the connection message', async ({ openApp, backoffice }) => {
-  // The browser itself tries a GET again once when a kept-open connection drops.
-  backoffice.controls.loseReply({ route: '/getuser/', times: 3 });
+  backoffice.controls.loseReply({ route: '/getuser/' });
   const page = await openApp();
   await login(page);
   await expect(page.locator('#loginError')).toHaveText(
@@ -73,7 +72,7 @@ test('a lost connection gives the connection message', async ({ openApp, backoff
   );
   await expect(page.locator('#btnLogin')).toBeEnabled();
   // The request reached the server; its reply was what got lost.
-  expect(requestsTo(backoffice, '/getuser/').length).toBeGreaterThan(0);
+  expect(requestsTo(backoffice, '/getuser/')).toHaveLength(1);
 });
 
 test('a server that cannot be reached at all gives the connection message', async ({ openApp }) => {

@@ -114,13 +114,13 @@ test('Opname Serial: a lost reply shows on its row; the retry is answered DOUBLE
   const { page } = await openLoggedIn(openApp);
   await openScreen(page, 'GD01');
   await page.locator('#btnTambahItemOpname').click();
-  // The browser sends a request again by itself while it has other kept-alive connections to
-  // try, so the reply is lost on every one of them; the first request saved the number all the same.
-  backoffice.controls.loseReply({ route: '/saveitemopnamesn/', times: 20 });
+  // The server stores the scan and the reply is lost on the way back.
+  backoffice.controls.loseReply({ route: '/saveitemopnamesn/' });
   await scanSerial(page, AT_GD01);
   const lost = rows(page).nth(1);
   await expect(lost).toHaveClass(/item-row--error/);
   await expect(lost).toContainText('Tidak bisa terhubung ke server. Periksa alamat API atau jaringan WiFi.');
+  expect(requests(backoffice, '/saveitemopnamesn/')).toHaveLength(1);
   backoffice.controls.clearFaults();
 
   await lost.getByRole('button', { name: 'Coba lagi' }).click();
