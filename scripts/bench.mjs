@@ -40,3 +40,6 @@ run('npx', [
   '--reporter=dot',
   '--silent=false',
 ]);
+
+console.log('\nOpname Serial, client time per scan (Chromium)');
+run('node', ['scripts/bench-scan.mjs', '--no-build']);
