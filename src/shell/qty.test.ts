@@ -7,6 +7,7 @@ import { mapBarisTransDKeluar } from '../api/shapes';
 import { showChoiceModal } from './dialogs';
 import { clearEls, fillEls, inputEl } from './els';
 import {
+  angkaPolos,
   fieldSatuanDariServer,
   formatPacking,
   htmlQtyBox,
@@ -80,6 +81,18 @@ describe('konversiQtyInput', () => {
 });
 
 describe('unit texts', () => {
+  test.each([
+    [12, '12'],
+    [1.5, '1.5'],
+    [0.25, '0.25'],
+    [-0, '0'],
+    [1e21, '1000000000000000000000'],
+    [-2.5e22, '-25000000000000000000000'],
+    [1.5e-7, '0.00000015'],
+  ])('angkaPolos(%d) = %j', (n, expected) => {
+    expect(angkaPolos(n)).toBe(expected);
+  });
+
   test.each([
     ['DUS', 12, 'PCS', '1 DUS = 12 PCS'],
     ['', 1, 'PCS', '1 PCS = 1 PCS'],
@@ -342,11 +355,13 @@ describe('rejectQtyTooLarge', () => {
   afterEach(() => vi.useRealTimers());
 
   test.each([
-    [MAX_QTY_INPUT, false],
-    [99999.5, true],
-    [100000, true],
-    [8991234567890, true],
-  ])('typed %d: refused %s', (qty, refused) => {
+    [MAX_QTY_INPUT, false, ''],
+    [99999.5, true, '99999.5'],
+    [100000, true, '100000'],
+    [8991234567890, true, '8991234567890'],
+    // A long code read as a number is still written out in digits, never with an exponent.
+    [Number('1234567890123456789012'), true, '1234567890123456800000'],
+  ])('typed %d: refused %s', (qty, refused, shown) => {
     const input = document.createElement('input');
     input.value = String(qty);
     document.body.replaceChildren(input);
@@ -359,7 +374,7 @@ describe('rejectQtyTooLarge', () => {
       return;
     }
     expect(showError).toHaveBeenCalledWith(
-      `Qty ${qty} terlalu besar (maksimal 99.999) -- sepertinya barcode ikut ter-scan ke kolom Qty. Periksa lagi Qty-nya.`,
+      `Qty ${shown} terlalu besar (maksimal 99.999) -- sepertinya barcode ikut ter-scan ke kolom Qty. Periksa lagi Qty-nya.`,
     );
     expect(document.activeElement).toBe(input);
     expect([input.selectionStart, input.selectionEnd]).toEqual([0, input.value.length]);

@@ -63,7 +63,18 @@ export function nilaiAngka(value: unknown): number {
 
 /** Numbers in messages and rows: the shortest plain decimal form, no thousands separators. */
 export function angkaPolos(n: number): string {
-  return String(n === 0 ? 0 : n);
+  const text = String(n === 0 ? 0 : n);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  // From 1e21 up and below 1e-6 the runtime writes an exponent (a long barcode typed as a
+  // quantity reaches that); the same digits are written out with the point moved instead.
+  const sign = text.startsWith('-') ? '-' : '';
+  const [whole, frac = ''] = text.slice(sign.length, e).split('.');
+  const digits = whole + frac;
+  const point = whole.length + Number(text.slice(e + 1));
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /**
