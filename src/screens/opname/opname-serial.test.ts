@@ -395,6 +395,29 @@ describe('finishing and leaving', () => {
   });
 });
 
+describe('a header open of an earlier visit', () => {
+  test('answering late neither records its number nor frees the button of the new visit', async () => {
+    const opens: ((v: { notrans: string; action: string; keterangan: null }) => void)[] = [];
+    api.openOpnameSN.mockImplementation(() => new Promise((r) => opens.push(r)));
+    await enterWithLocation();
+    tambah().click();
+    $<HTMLButtonElement>('#btnBackFromOpname').click();
+    await enterWithLocation();
+    tambah().click();
+    expect(tambah().disabled).toBe(true);
+    opens[0]({ notrans: 'OSN-LAMA', action: 'insert', keterangan: null });
+    await settle();
+    // The new visit's own open is still on its way.
+    expect(tambah().disabled).toBe(true);
+    expect(state.opname.notrans).toBeNull();
+    opens[1]({ notrans: 'OSN-0001', action: 'insert', keterangan: null });
+    await settle();
+    expect(tambah().disabled).toBe(false);
+    expect(state.opname.notrans).toBe('OSN-0001');
+    expect(rowClasses()).toEqual(['scanning']);
+  });
+});
+
 describe('header fields', () => {
   test('Enter in Lokasi presses "+ Tambah Item"; once open, Enter in Keterangan moves to the newest row', async () => {
     await enterWithLocation();

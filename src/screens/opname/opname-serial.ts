@@ -180,7 +180,8 @@ export async function addScanRow(): Promise<void> {
     if (visit === kunjungan) pesanAlert(pesanDari(e));
     return;
   } finally {
-    if (tambah) tambah.disabled = false;
+    // A later visit has its own open under way; this one must not free the button for it.
+    if (tambah && visit === kunjungan) tambah.disabled = false;
   }
   if (visit !== kunjungan) return;
   const adaKosong = newestEmptyRow();
