@@ -15,11 +15,12 @@ vi.mock('../../api/api', () => ({
 import { Api } from '../../api/api';
 import type { HasilScanImei } from '../../api/routes/opname';
 import { appError } from '../../api/transport';
+import { bridges } from '../../shell/bridges';
 import { clearEls, fillEls } from '../../shell/els';
 import { resetHeaderInfoSupport } from '../../shell/header-info';
 import { state } from '../../shell/state';
 import { activeViewId } from '../../shell/view';
-import { enterOpname, opnameSerialScreen } from './opname-serial';
+import { enterOpname, handleImeiEnter, opnameSerialScreen } from './opname-serial';
 
 const api = vi.mocked(Api);
 const alertSpy = vi.fn();
@@ -98,6 +99,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  delete bridges.Scanner;
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -304,6 +306,18 @@ describe('a scan', () => {
     expect(row.textContent).toContain('<img src=x onerror=alert(1)>');
   });
 
+  test('a row without an open document turns into an error row and sends nothing', async () => {
+    await enterWithLocation();
+    state.opname.items.push({ rowId: 'row-x', status: 'scanning' });
+    await handleImeiEnter('row-x', ' SN-1 ');
+    expect(api.scanAndSaveImei).not.toHaveBeenCalled();
+    expect(rowClasses()).toEqual(['error']);
+    expect(rowEls()[0].textContent).toContain('SN-1');
+    expect(rowEls()[0].querySelector('.item-row__message')?.textContent).toBe(
+      'Header opname belum siap. Pilih lokasi lalu coba lagi.',
+    );
+  });
+
   test('an empty entry is ignored', async () => {
     await openFirstRow();
     await scan('   ');
@@ -342,6 +356,31 @@ describe('row buttons', () => {
     expect(rowClasses()).toEqual(['scanning', 'resolved']);
     expect(document.activeElement).toBe(topInput());
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('the camera result of an empty row is sent as if typed there and ended with Enter', async () => {
+    api.scanAndSaveImei.mockResolvedValue(found('HP'));
+    bridges.Scanner = { scan: vi.fn().mockResolvedValue(' SN-CAM '), cancel: vi.fn() };
+    await openFirstRow();
+    rowEls()[0].querySelector<HTMLButtonElement>('[data-aksi="kamera"]')?.click();
+    await settle();
+    expect(api.scanAndSaveImei.mock.calls[0][1]).toMatchObject({ NoTrans: 'OSN-0001', IMEI: 'SN-CAM' });
+    expect(rowClasses()).toEqual(['scanning', 'resolved']);
+    expect(document.activeElement).toBe(topInput());
+  });
+
+  test('removing the fresh row and pressing "+ Tambah Item" again asks the server nothing', async () => {
+    api.scanAndSaveImei.mockResolvedValue(found('HP'));
+    await openFirstRow();
+    await scan('SN-1');
+    rowEls()[0].querySelector<HTMLButtonElement>('[data-aksi="hapus"]')?.click();
+    expect(rowClasses()).toEqual(['resolved']);
+    tambah().click();
+    await settle();
+    expect(rowClasses()).toEqual(['scanning', 'resolved']);
+    expect(api.openOpnameSN).toHaveBeenCalledTimes(1);
+    expect(api.updateHeaderInfo).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(topInput());
   });
 
   test('removing every row unlocks Lokasi, and the next row opens the newly chosen location', async () => {
