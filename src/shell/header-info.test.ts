@@ -20,6 +20,7 @@ import {
   resumePermintaanBarangHeaderInfo,
   saveHeaderKeterangan,
   savePembelianHeaderInfo,
+  savePermintaanBarangHeaderInfo,
   setHeaderInfoSupport,
   wireHeaderInfoAutosave,
 } from './header-info';
@@ -327,6 +328,100 @@ describe('Permintaan Barang and Pembelian', () => {
     expect(errorText('pembelianError')).toBe(
       'Format Tgl Nota harus dd-MM-yyyy, mis. 12-10-2026 -- dikembalikan ke nilai sebelumnya.',
     );
+  });
+});
+
+describe('failed saves of Permintaan Barang and Pembelian', () => {
+  const GAGAL = 'Koneksi timeout. Periksa alamat API atau jaringan WiFi.';
+
+  function arrangePermintaan() {
+    openDocument('permintaanBarang', 'PR-1');
+    state.permintaanBarang.keterangan = 'Untuk promo';
+    state.permintaanBarang.jenis = 'Normal';
+    field('permintaanBarangKeterangan').value = 'Untuk display';
+    select('permintaanBarangStatus').value = 'Urgent';
+  }
+
+  function arrangePembelian() {
+    openDocument('pembelian', 'BL-1');
+    state.pembelian.noNota = 'INV-1';
+    state.pembelian.tglNota = '2026-09-30';
+    field('pembelianNoNota').value = 'INV-2';
+    field('pembelianTglNota').value = '01-10-2026';
+  }
+
+  const shown = () => [
+    field('permintaanBarangKeterangan').value,
+    select('permintaanBarangStatus').value,
+    field('pembelianNoNota').value,
+    field('pembelianTglNota').value,
+  ];
+
+  test.each([
+    [
+      'Permintaan Barang',
+      arrangePermintaan,
+      savePermintaanBarangHeaderInfo,
+      'permintaanBarangError',
+      `Keterangan/Status gagal disimpan, dikembalikan ke nilai sebelumnya: ${GAGAL}`,
+      ['Untuk promo', 'Normal', '', ''],
+    ],
+    [
+      'Pembelian',
+      arrangePembelian,
+      savePembelianHeaderInfo,
+      'pembelianError',
+      `No./Tgl Nota gagal disimpan, dikembalikan ke nilai sebelumnya: ${GAGAL}`,
+      ['', 'Normal', 'INV-1', '30-09-2026'],
+    ],
+  ])(
+    '%s: the last saved values come back and the reason is named',
+    async (_n, arrange, save, line, message, values) => {
+      arrange();
+      update.mockRejectedValue(appError(GAGAL, { networkAmbiguous: true }));
+      await expect(save()).resolves.toBe(false);
+      expect(shown()).toEqual(values);
+      expect(errorText(line)).toBe(message);
+      expect(headerInfoEditable()).toBe(true);
+    },
+  );
+
+  test.each([
+    [
+      'Permintaan Barang',
+      arrangePermintaan,
+      savePermintaanBarangHeaderInfo,
+      ['Untuk promo', 'Normal', '', ''],
+    ],
+    ['Pembelian', arrangePembelian, savePembelianHeaderInfo, ['', 'Normal', 'INV-1', '30-09-2026']],
+  ])('%s: a server without the route restores silently and locks', async (_n, arrange, save, values) => {
+    arrange();
+    update.mockRejectedValue(
+      appError('Server belum punya /updateheaderinfo/ (routes versi lama).', { headerInfoUnsupported: true }),
+    );
+    await expect(save()).resolves.toBe(false);
+    expect(shown()).toEqual(values);
+    expect([errorText('permintaanBarangError'), errorText('pembelianError')]).toEqual([null, null]);
+    expect(headerInfoEditable()).toBe(false);
+  });
+
+  test('a barcode in the Permintaan Barang note puts back only the note', async () => {
+    arrangePermintaan();
+    field('permintaanBarangKeterangan').value = 'Untuk promo 8991234567890';
+    await expect(savePermintaanBarangHeaderInfo()).resolves.toBe(false);
+    expect(update).not.toHaveBeenCalled();
+    expect(shown().slice(0, 2)).toEqual(['Untuk promo', 'Urgent']);
+    expect(errorText('permintaanBarangError')).toBe(BARCODE_IN_KETERANGAN_MSG);
+  });
+
+  test('continuing a purchase header whose answer lacks the invoice number saves nothing and locks', async () => {
+    arrangePembelian();
+    await resumePembelianHeaderInfo(null, '2026-10-01');
+    expect(update).not.toHaveBeenCalled();
+    expect([state.pembelian.noNota, state.pembelian.tglNota]).toEqual(['INV-1', '2026-09-30']);
+    expect(field('pembelianNoNota').disabled).toBe(true);
+    expect(field('pembelianTglNota').disabled).toBe(true);
+    expect((document.getElementById('btnPembelianTglNotaCalendar') as HTMLButtonElement).disabled).toBe(true);
   });
 });
 
