@@ -10,6 +10,7 @@ import {
   angkaPolos,
   fieldSatuanDariServer,
   formatPacking,
+  handleSatuanBesarToggle,
   htmlQtyBox,
   konversiQtyInput,
   MAX_QTY_INPUT,
@@ -21,6 +22,7 @@ import {
   roundQty,
   tampilQtySatuan,
   teksQtySatK,
+  updateQtyUnitPadding,
 } from './qty';
 import { state } from './state';
 
@@ -247,6 +249,58 @@ describe('renderSatuanBesarInfo', () => {
     expect([info.hidden, info.textContent]).toEqual([true, '']);
     expect(document.getElementById('mutasiGudangPendingSatuan')?.textContent).toBe('');
     expect(inputEl('mutasiGudangPendingQty')?.style.textAlign).toBe('');
+  });
+});
+
+describe('the unit label and the switch', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    state.pembelian.pending = null;
+  });
+
+  test('a card with a packing chip and the switch off has no conversion line', () => {
+    cardLayout('pembelian', true);
+    state.pembelian.pending = { ...DUS12 };
+    renderSatuanBesarInfo('pembelian');
+    const info = document.getElementById('pembelianPendingSatuanInfo') as HTMLElement;
+    expect([info.hidden, info.textContent]).toEqual([true, '']);
+    expect(document.getElementById('pembelianPendingSatuan')?.textContent).toBe('PCS');
+  });
+
+  test('the typed number is right-aligned at once and kept clear of the label from the next frame on', () => {
+    const input = document.createElement('input');
+    const unit = document.createElement('span');
+    unit.textContent = 'DUS';
+    Object.defineProperty(unit, 'offsetWidth', { value: 34 });
+    updateQtyUnitPadding(input, unit);
+    expect([input.style.textAlign, input.style.paddingRight]).toEqual(['right', '']);
+    vi.advanceTimersByTime(50);
+    expect(input.style.paddingRight).toBe('50px');
+    unit.textContent = '';
+    updateQtyUnitPadding(input, unit);
+    expect([input.style.textAlign, input.style.paddingRight]).toEqual(['', '']);
+  });
+
+  test.each([
+    ['an open card: the Qty field', true, false, 'pembelianPendingQty'],
+    ['no card: the scan field', false, false, 'pembelianBarcode'],
+    ['no card and a disabled scan field: nothing', false, true, null],
+  ])('switching gives the focus to %s', (_name, cardOpen, barcodeDisabled, focused) => {
+    cardLayout('pembelian', true);
+    state.pembelian.pending = cardOpen ? { ...DUS12 } : null;
+    (inputEl('pembelianBarcode') as HTMLInputElement).disabled = barcodeDisabled;
+    (inputEl('pembelianSatuanBesar') as HTMLInputElement).checked = true;
+    (inputEl('pembelianPendingQty') as HTMLInputElement).value = '2';
+    handleSatuanBesarToggle('pembelian');
+    // The typed number is read in the new unit, not converted.
+    expect((inputEl('pembelianPendingQty') as HTMLInputElement).value).toBe('2');
+    expect(document.getElementById('pembelianPendingSatuanInfo')?.textContent).toBe(
+      cardOpen ? '→ 24 PCS' : '',
+    );
+    expect(document.activeElement).toBe(document.body);
+    vi.advanceTimersByTime(50);
+    expect(document.activeElement).toBe(focused ? document.getElementById(focused) : document.body);
   });
 });
 
