@@ -107,6 +107,36 @@ test('Opname Serial: open a document, scan every outcome, edit the note while sc
   expect(alerts).toEqual([]);
 });
 
+test('Opname Serial: a barcode scanned into the note while scanning is refused and the note put back', async ({
+  openApp,
+  backoffice,
+}) => {
+  const { page, alerts } = await openLoggedIn(openApp);
+  await openScreen(page, 'GD01');
+  await page.locator('#opnameKeterangan').fill('Rak HP');
+  await page.locator('#btnTambahItemOpname').click();
+  await expect(emptyRowInput(page)).toBeFocused();
+
+  // The scanner types into whatever has the focus, and ends with Enter.
+  await page.locator('#opnameKeterangan').focus();
+  await page.keyboard.type(AT_GD01, { delay: 5 });
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(() => alerts)
+    .toEqual([
+      'Keterangan berisi deretan angka panjang seperti barcode -- sepertinya barcode ter-scan ke kolom Keterangan. Dikembalikan ke nilai sebelumnya.',
+    ]);
+  await expect(page.locator('#opnameKeterangan')).toHaveValue('Rak HP');
+  await expect(emptyRowInput(page)).toBeFocused();
+  // The menu's probe asks the route with an empty body; no note was sent.
+  expect(requests(backoffice, '/updateheaderinfo/').filter((e) => 'NoTrans' in (e.body as object))).toEqual(
+    [],
+  );
+  // Enter never reached the header chain: no second header open, no second row.
+  expect(requests(backoffice, '/saveopnamesn/')).toHaveLength(1);
+  await expect(rows(page)).toHaveCount(1);
+});
+
 test('Opname Serial: a lost reply shows on its row; the retry is answered DOUBLE, never saved twice', async ({
   openApp,
   backoffice,
