@@ -2,7 +2,7 @@
  * Test helpers for the API client: a stubbed `fetch` that answers from a script, and a reader
  * of what was sent. Used only by the unit tests of this folder.
  */
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { setApiKeyProvider } from './transport';
 
 export const BASE = 'http://bo.test/api';
@@ -85,4 +85,32 @@ export async function failure(promise: Promise<unknown>): Promise<Failure> {
 
 export function useTestKey(key = 'K'): void {
   setApiKeyProvider(() => key);
+}
+
+/** The message of the AppError a promise rejects with. */
+export async function pesanGagal(promise: Promise<unknown>): Promise<string> {
+  return (await failure(promise)).message;
+}
+
+/** One row of a request-shape table: the call, what it must send, and what it must answer. */
+export interface Kasus {
+  call: () => Promise<unknown>;
+  method: 'GET' | 'POST';
+  path: string;
+  params?: [string, string][];
+  body?: [string, unknown][];
+  answer: Response;
+  result: unknown;
+}
+
+/** Runs one row: exactly one request, of that method, path, query (key 'K' first) and body. */
+export async function periksaKasus(k: Kasus): Promise<void> {
+  const mock = stubFetch(k.answer);
+  await expect(k.call()).resolves.toEqual(k.result);
+  expect(mock).toHaveBeenCalledTimes(1);
+  const req = sent(mock);
+  expect(req.method).toBe(k.method);
+  expect(req.path).toBe(k.path);
+  expect(req.params).toEqual([['key', 'K'], ...(k.params ?? [])]);
+  expect(req.body).toEqual(k.body);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { BASE, HTML_404, json, sent, stubFetch, text } from '../test-fetch';
-import { isAppError, setApiKeyProvider } from '../transport';
+import { BASE, HTML_404, json, type Kasus, periksaKasus, pesanGagal, stubFetch, text } from '../test-fetch';
+import { setApiKeyProvider } from '../transport';
 import {
   getMutasiOutletSJItems,
   getPenerimaanBarangItems,
@@ -25,27 +25,7 @@ afterEach(() => {
   setApiKeyProvider(() => '');
 });
 
-async function pesanGagal(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (e) {
-    if (isAppError(e)) return e.message;
-    throw e;
-  }
-  throw new Error('expected a failure');
-}
-
 const OK = { status: 'success' };
-
-interface Kasus {
-  call: () => Promise<unknown>;
-  method: 'GET' | 'POST';
-  path: string;
-  params?: [string, string][];
-  body?: [string, unknown][];
-  answer: Response;
-  result: unknown;
-}
 
 const lineSJ = {
   NoTrans: 'SJ-1',
@@ -488,14 +468,7 @@ describe('what each operation sends and answers', () => {
       },
     ],
   ])('%s', async (_name, k) => {
-    const mock = stubFetch(k.answer);
-    await expect(k.call()).resolves.toEqual(k.result);
-    expect(mock).toHaveBeenCalledTimes(1);
-    const req = sent(mock);
-    expect(req.method).toBe(k.method);
-    expect(req.path).toBe(k.path);
-    expect(req.params).toEqual([['key', 'K'], ...(k.params ?? [])]);
-    expect(req.body).toEqual(k.body);
+    await periksaKasus(k);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { BASE, HTML_404, json, sent, stubFetch, text } from '../test-fetch';
+import { BASE, HTML_404, json, type Kasus, periksaKasus, stubFetch, text } from '../test-fetch';
 import { isAppError, setApiKeyProvider } from '../transport';
 import {
   getLastBeli,
@@ -30,16 +30,6 @@ async function gagal(promise: Promise<unknown>) {
     throw e;
   }
   throw new Error('expected a failure');
-}
-
-interface Kasus {
-  call: () => Promise<unknown>;
-  method: 'GET' | 'POST';
-  path: string;
-  params?: [string, string][];
-  body?: [string, unknown][];
-  answer: Response;
-  result: unknown;
 }
 
 const bukaDasar = {
@@ -273,14 +263,7 @@ describe('what each operation sends and answers', () => {
       },
     ],
   ])('%s', async (_name, k) => {
-    const mock = stubFetch(k.answer);
-    await expect(k.call()).resolves.toEqual(k.result);
-    expect(mock).toHaveBeenCalledTimes(1);
-    const req = sent(mock);
-    expect(req.method).toBe(k.method);
-    expect(req.path).toBe(k.path);
-    expect(req.params).toEqual([['key', 'K'], ...(k.params ?? [])]);
-    expect(req.body).toEqual(k.body);
+    await periksaKasus(k);
   });
 });
 
