@@ -330,7 +330,7 @@ export function renderRow(item: BarisScan): HTMLElement {
     input.setAttribute('aria-label', 'SN/IMEI');
     row.append(
       input,
-      tombol('kamera', 'Scan pakai kamera', '📷', 'item-row__btn item-row__btn--camera'),
+      tombol('kamera', 'Scan pakai kamera', '', 'item-row__btn item-row__btn--camera'),
       tombol('hapus', 'Hapus', '✕'),
     );
     return row;
