@@ -30,6 +30,7 @@ import {
   wireSettingsEnterChain,
 } from './settings';
 import { state } from './state';
+import { offerStoreUpdate } from './store-update';
 import { showView } from './view';
 
 export const IDLE_CHECK_INTERVAL_MS = 300_000;
@@ -80,7 +81,7 @@ export function startApp(): void {
 
   // 12-13: the phone's back key and the store update.
   bridges.NativeBack?.onBackButton(handleHardwareBackButton);
-  if (bridges.AppUpdate) void checkStoreUpdate();
+  if (bridges.AppUpdate) void offerStoreUpdate();
 
   // 14-16: activity marking and the idle checks.
   for (const event of ['click', 'keydown', 'touchstart']) {
@@ -91,8 +92,4 @@ export function startApp(): void {
     if (document.visibilityState === 'visible') handleForegroundCheck();
   });
   setInterval(() => handlePeriodicIdleCheck(), IDLE_CHECK_INTERVAL_MS);
-}
-
-async function checkStoreUpdate(): Promise<void> {
-  await bridges.AppUpdate?.checkForUpdate();
 }

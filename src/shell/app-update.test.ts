@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { createAppUpdate } from './app-update';
+import { browserPort, type PlatformPort, setPlatformPort } from './platform';
+
+function phoneWith(plugin: Record<string, unknown>): PlatformPort {
+  return {
+    isNativePlatform: () => true,
+    isPluginAvailable: (name) => name === 'AppUpdate',
+    plugin: <T extends object>() => plugin as T,
+  };
+}
+
+afterEach(() => {
+  setPlatformPort(browserPort);
+  vi.restoreAllMocks();
+});
+
+describe('AppUpdate', () => {
+  test('outside the installed app there is never an update and nothing is called', async () => {
+    setPlatformPort(browserPort);
+    const update = createAppUpdate();
+    await expect(update.checkForUpdate()).resolves.toBeNull();
+    await expect(update.startFlexibleUpdate()).resolves.toBe(false);
+  });
+
+  test.each([
+    ['an update available', { updateAvailability: 2 }, true],
+    ['no update', { updateAvailability: 1 }, false],
+  ])('the store reporting %s', async (_what, info, offered) => {
+    setPlatformPort(phoneWith({ getAppUpdateInfo: async () => info }));
+    const answer = await createAppUpdate().checkForUpdate();
+    expect(answer !== null).toBe(offered);
+  });
+
+  test('a failed check is logged with its prefix and answers none', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setPlatformPort(
+      phoneWith({
+        getAppUpdateInfo: async () => {
+          throw new Error('offline');
+        },
+      }),
+    );
+    await expect(createAppUpdate().checkForUpdate()).resolves.toBeNull();
+    expect(warn.mock.calls[0]?.[0]).toBe('[AppUpdate] Gagal cek update:');
+  });
+
+  test('the downloaded handler runs only when the install status reports the download finished', async () => {
+    let onState: ((s: { installStatus: number }) => void) | undefined;
+    setPlatformPort(
+      phoneWith({
+        addListener: async (_event: string, handler: typeof onState) => {
+          onState = handler;
+        },
+        startFlexibleUpdate: async () => {},
+      }),
+    );
+    const downloaded = vi.fn();
+    await expect(createAppUpdate().startFlexibleUpdate(downloaded)).resolves.toBe(true);
+    onState?.({ installStatus: 2 });
+    expect(downloaded).not.toHaveBeenCalled();
+    onState?.({ installStatus: 11 });
+    expect(downloaded).toHaveBeenCalledTimes(1);
+  });
+
+  test('an update that cannot start answers false, logged with its prefix', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setPlatformPort(
+      phoneWith({
+        startFlexibleUpdate: async () => {
+          throw new Error('no');
+        },
+      }),
+    );
+    await expect(createAppUpdate().startFlexibleUpdate()).resolves.toBe(false);
+    expect(warn.mock.calls[0]?.[0]).toBe('[AppUpdate] Gagal mulai update:');
+  });
+});
