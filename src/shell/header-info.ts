@@ -6,7 +6,7 @@
  * locks these fields during scan mode, as the older route sets expect.
  */
 import { Api } from '../api/api';
-import type { ModulCatatan } from '../api/routes/header';
+import type { IsiHeaderInfo, ModulCatatan } from '../api/routes/header';
 import { isAppError } from '../api/transport';
 import { formatTglDDMMYYYY, normalizeTglISO, parseDmyToIso, todayIso, todayLabel } from './dates';
 import { els, inputEl, selectEl } from './els';
@@ -222,6 +222,34 @@ function tanpaRute(e: unknown): boolean {
 
 type StateCatatan = { notrans: string | null; keterangan: string | null };
 
+/**
+ * Sends one header-info change of the open document. On failure the fields go back to the last
+ * saved values; a server without the route locks the fields and says nothing. An outcome that
+ * arrives after the screen's document changed is no longer that screen's and changes nothing.
+ * Answers whether the change was saved for the document still open.
+ */
+async function kirimHeaderInfo(
+  sub: { notrans: string | null },
+  isi: IsiHeaderInfo,
+  restore: () => void,
+  showError: (message: string) => void,
+  apaYangGagal: string,
+): Promise<boolean> {
+  try {
+    await Api.updateHeaderInfo(state.apiBase, isi);
+  } catch (e) {
+    if (sub.notrans !== isi.NoTrans) return false;
+    restore();
+    if (tanpaRute(e)) {
+      setHeaderInfoSupport(false);
+      return false;
+    }
+    showError(`${apaYangGagal} gagal disimpan, dikembalikan ke nilai sebelumnya: ${pesanDari(e)}`);
+    return false;
+  }
+  return sub.notrans === isi.NoTrans;
+}
+
 export async function saveHeaderKeterangan(key: ModulKeterangan): Promise<boolean> {
   const row = HEADER_KETERANGAN[key];
   const sub = state[key] as StateCatatan;
@@ -240,25 +268,16 @@ export async function saveHeaderKeterangan(key: ModulKeterangan): Promise<boolea
     row.showError(BARCODE_IN_KETERANGAN_MSG);
     return false;
   }
-  try {
-    await Api.updateHeaderInfo(state.apiBase, {
-      Modul: row.modul,
-      NoTrans: notrans,
-      Keterangan: text,
-      Operator: currentOperator(),
-    });
-  } catch (e) {
-    // The screen was left and its document changed meanwhile: this outcome is no longer its.
-    if (sub.notrans !== notrans) return false;
-    field.value = sub.keterangan ?? '';
-    if (tanpaRute(e)) {
-      setHeaderInfoSupport(false);
-      return false;
-    }
-    row.showError(`Keterangan gagal disimpan, dikembalikan ke nilai sebelumnya: ${pesanDari(e)}`);
-    return false;
-  }
-  if (sub.notrans !== notrans) return false;
+  const saved = await kirimHeaderInfo(
+    sub,
+    { Modul: row.modul, NoTrans: notrans, Keterangan: text, Operator: currentOperator() },
+    () => {
+      field.value = sub.keterangan ?? '';
+    },
+    row.showError,
+    'Keterangan',
+  );
+  if (!saved) return false;
   sub.keterangan = text;
   return true;
 }
@@ -312,26 +331,17 @@ export async function savePermintaanBarangHeaderInfo(): Promise<boolean> {
     showError(BARCODE_IN_KETERANGAN_MSG);
     return false;
   }
-  try {
-    await Api.updateHeaderInfo(state.apiBase, {
-      Modul: 'pr',
-      NoTrans: notrans,
-      Keterangan: text,
-      Jenis: jenis,
-      Operator: currentOperator(),
-    });
-  } catch (e) {
-    if (sub.notrans !== notrans) return false;
-    field.value = sub.keterangan ?? '';
-    if (status && sub.jenis) status.value = sub.jenis;
-    if (tanpaRute(e)) {
-      setHeaderInfoSupport(false);
-      return false;
-    }
-    showError(`Keterangan/Status gagal disimpan, dikembalikan ke nilai sebelumnya: ${pesanDari(e)}`);
-    return false;
-  }
-  if (sub.notrans !== notrans) return false;
+  const saved = await kirimHeaderInfo(
+    sub,
+    { Modul: 'pr', NoTrans: notrans, Keterangan: text, Jenis: jenis, Operator: currentOperator() },
+    () => {
+      field.value = sub.keterangan ?? '';
+      if (status && sub.jenis) status.value = sub.jenis;
+    },
+    showError,
+    'Keterangan/Status',
+  );
+  if (!saved) return false;
   sub.keterangan = text;
   sub.jenis = jenis;
   return true;
@@ -377,25 +387,14 @@ export async function savePembelianHeaderInfo(): Promise<boolean> {
     showError(`Format Tgl Nota harus dd-MM-yyyy, mis. ${todayLabel()} -- dikembalikan ke nilai sebelumnya.`);
     return false;
   }
-  try {
-    await Api.updateHeaderInfo(state.apiBase, {
-      Modul: 'beli',
-      NoTrans: notrans,
-      NoNota: noNota,
-      TglNota: tgl,
-      Operator: currentOperator(),
-    });
-  } catch (e) {
-    if (sub.notrans !== notrans) return false;
-    restore();
-    if (tanpaRute(e)) {
-      setHeaderInfoSupport(false);
-      return false;
-    }
-    showError(`No./Tgl Nota gagal disimpan, dikembalikan ke nilai sebelumnya: ${pesanDari(e)}`);
-    return false;
-  }
-  if (sub.notrans !== notrans) return false;
+  const saved = await kirimHeaderInfo(
+    sub,
+    { Modul: 'beli', NoTrans: notrans, NoNota: noNota, TglNota: tgl, Operator: currentOperator() },
+    restore,
+    showError,
+    'No./Tgl Nota',
+  );
+  if (!saved) return false;
   sub.noNota = noNota;
   sub.tglNota = tgl;
   if (tglText === '') tglField.value = formatTglDDMMYYYY(tgl) ?? '';
