@@ -5,7 +5,7 @@
  */
 import { isRecord } from './transport';
 
-type Row = Record<string, unknown>;
+export type Row = Record<string, unknown>;
 
 /** A value handed on exactly as the server sent it (a number or a text, depending on its driver). */
 export type NilaiMentah = string | number | boolean | null | undefined;

@@ -8,7 +8,6 @@ import {
   type BarisPermintaan,
   type BarisTransD,
   barisPertama,
-  barisRekaman,
   type CariRequestMutasiGD,
   type HasilBukaHeader,
   type HasilSimpanItem,
@@ -21,7 +20,7 @@ import {
   mapItemRequestMutasiGD,
   pilihFieldHeader,
 } from '../shapes';
-import { apiFetch, type QueryParams, readRule, saveRule } from '../transport';
+import { getRows, postSave } from './request';
 
 const GAGAL_SIMPAN = 'Gagal menyimpan item.';
 
@@ -32,14 +31,6 @@ export type HeaderMutasi = Pick<HasilBukaHeader, 'notrans' | 'action' | 'isQtyMi
 export type HeaderRequestMutasiGD = Pick<HasilBukaHeader, 'notrans' | 'action' | 'keterangan'>;
 const FIELD_HEADER_MUTASI = ['notrans', 'action', 'isQtyMinus', 'keterangan'] as const;
 const FIELD_HEADER_REQUEST = ['notrans', 'action', 'keterangan'] as const;
-
-async function post(apiBase: string, path: string, body: Record<string, unknown>, fallback: string) {
-  return saveRule(await apiFetch(apiBase, path, { method: 'POST', body }), fallback);
-}
-
-async function baca(apiBase: string, path: string, params: QueryParams, fallback: string) {
-  return barisRekaman(readRule(await apiFetch(apiBase, path, { params }), fallback));
-}
 
 /** The first open only looks; "Buat Baru" always makes a new number. */
 function flagBuka(forceNew: boolean | undefined): { CheckOnly: true } | { ForceNew: true } {
@@ -65,7 +56,7 @@ export interface IsiBukaMutasiGudang {
 }
 
 export async function openMutasiGudang(apiBase: string, isi: IsiBukaMutasiGudang): Promise<HeaderMutasi> {
-  const data = await post(
+  const data = await postSave(
     apiBase,
     '/savemutasigd/',
     {
@@ -95,7 +86,7 @@ export interface IsiSimpanMutasiGudang {
 }
 
 export function saveItemMutasiGudang(apiBase: string, isi: IsiSimpanMutasiGudang): Promise<HasilSimpanItem> {
-  return post(
+  return postSave(
     apiBase,
     '/saveitemmutasigd/',
     {
@@ -114,7 +105,7 @@ export function saveItemMutasiGudang(apiBase: string, isi: IsiSimpanMutasiGudang
 }
 
 export async function getMutasiGudangItems(apiBase: string, notrans: string): Promise<BarisTransD[]> {
-  const rows = await baca(
+  const rows = await getRows(
     apiBase,
     '/getlistmutasigd/',
     [['notrans', notrans]],
@@ -124,7 +115,7 @@ export async function getMutasiGudangItems(apiBase: string, notrans: string): Pr
 }
 
 export async function searchRequestMutasiGD(apiBase: string, search: string): Promise<CariRequestMutasiGD[]> {
-  const rows = await baca(
+  const rows = await getRows(
     apiBase,
     '/searchrequestmutasigd/',
     [['searchno', search.trim()]],
@@ -139,7 +130,7 @@ export async function getRequestMutasiGDItemInfo(
   notransRequest: string,
   barcode: string,
 ): Promise<ItemRequestMutasiGD | null> {
-  const rows = await baca(
+  const rows = await getRows(
     apiBase,
     '/getrequestmutasigd/getitem/',
     [
@@ -162,7 +153,7 @@ export interface IsiBukaMutasiBadStock {
 }
 
 export async function openMutasiBadStock(apiBase: string, isi: IsiBukaMutasiBadStock): Promise<HeaderMutasi> {
-  const data = await post(
+  const data = await postSave(
     apiBase,
     '/savemutasibs/',
     { Nama: isi.Nama.trim(), Dari: isi.Dari, Operator: isi.Operator, ...flagBuka(isi.ForceNew) },
@@ -191,7 +182,7 @@ export function saveItemMutasiBadStock(
   apiBase: string,
   isi: IsiSimpanMutasiBadStock,
 ): Promise<HasilSimpanItem> {
-  return post(
+  return postSave(
     apiBase,
     '/saveitemmutasigd/',
     {
@@ -211,7 +202,7 @@ export function saveItemMutasiBadStock(
 
 /** Read from the Mutasi Gudang list route, which answers any document by its number. */
 export async function getMutasiBadStockItems(apiBase: string, notrans: string): Promise<BarisBadStock[]> {
-  const rows = await baca(
+  const rows = await getRows(
     apiBase,
     '/getlistmutasigd/',
     [['notrans', notrans]],
@@ -234,7 +225,7 @@ export async function openRequestMutasiGD(
   apiBase: string,
   isi: IsiBukaRequestMutasiGD,
 ): Promise<HeaderRequestMutasiGD> {
-  const data = await post(
+  const data = await postSave(
     apiBase,
     '/saverequestmutasigd/',
     {
@@ -261,7 +252,7 @@ export function saveItemRequestMutasiGD(
   apiBase: string,
   isi: IsiSimpanRequestMutasiGD,
 ): Promise<HasilSimpanItem> {
-  return post(
+  return postSave(
     apiBase,
     '/saveitemrequestmutasigd/',
     {
@@ -276,7 +267,7 @@ export function saveItemRequestMutasiGD(
 }
 
 export async function sendRequestMutasiGD(apiBase: string, notrans: string): Promise<void> {
-  await post(
+  await postSave(
     apiBase,
     '/sendRequestMutasiGD/',
     { NoTrans: notrans },
@@ -285,7 +276,7 @@ export async function sendRequestMutasiGD(apiBase: string, notrans: string): Pro
 }
 
 export async function getRequestMutasiGDItems(apiBase: string, notrans: string): Promise<BarisPermintaan[]> {
-  const rows = await baca(
+  const rows = await getRows(
     apiBase,
     '/getlistrequestmutasigd/',
     [['notrans', notrans]],

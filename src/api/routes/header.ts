@@ -3,6 +3,7 @@
  * transaction table, and the header-info change with its support probe.
  */
 import { apiFetch, appError, isRecord, SHORT_TIMEOUT_MS, saveRule } from '../transport';
+import { hariIniIso } from './request';
 
 const HEADER_INFO = '/updateheaderinfo/';
 
@@ -43,13 +44,6 @@ export type IsiHeaderInfo =
       TglNota: string;
       Operator: string;
     };
-
-function hariIniIso(): string {
-  const now = new Date();
-  const mm = String(now.getMonth() + 1).padStart(2, '0');
-  const dd = String(now.getDate()).padStart(2, '0');
-  return `${now.getFullYear()}-${mm}-${dd}`;
-}
 
 function fieldModul(isi: IsiHeaderInfo): Record<string, unknown> {
   switch (isi.Modul) {

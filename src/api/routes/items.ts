@@ -4,6 +4,7 @@
  */
 import { angka, type BarisStock, barisPertama, barisRekaman, type IdItem, teksAtauKosong } from '../shapes';
 import { apiFetch, appError, type QueryParams, readRule } from '../transport';
+import { getRows } from './request';
 
 const PESAN_GAGAL = 'Gagal menghubungi server.';
 const PESAN_GAGAL_DETAIL = 'Gagal memuat detail stock.';
@@ -22,8 +23,7 @@ export interface BarisStockDetail {
 type Lokasi = string | null | undefined;
 
 async function bacaStock(apiBase: string, path: string, params: QueryParams): Promise<BarisStock[]> {
-  const reply = await apiFetch(apiBase, path, { params });
-  return barisRekaman(readRule(reply, PESAN_GAGAL)) as BarisStock[];
+  return (await getRows(apiBase, path, params, PESAN_GAGAL)) as BarisStock[];
 }
 
 function labelParam(options?: OpsiLabel): number | undefined {

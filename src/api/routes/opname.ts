@@ -6,7 +6,6 @@
 import {
   type BarisOpnameGeneral,
   type BarisOpnamePartial,
-  barisRekaman,
   type HasilBukaHeader,
   type HasilSimpanItem,
   type IdItem,
@@ -14,7 +13,8 @@ import {
   mapBarisOpnamePartial,
   pilihFieldHeader,
 } from '../shapes';
-import { apiFetch, appError, isRecord, readRule, saveRule } from '../transport';
+import { apiFetch, appError, isRecord } from '../transport';
+import { getRows, postSave } from './request';
 
 const GAGAL_BUKA = 'Gagal membuka opname.';
 const GAGAL_SIMPAN = 'Gagal menyimpan item.';
@@ -24,16 +24,12 @@ const GAGAL_SCAN = 'Gagal menghubungi server.';
 export type HeaderOpname = Pick<HasilBukaHeader, 'notrans' | 'action' | 'keterangan'>;
 const FIELD_HEADER_OPNAME = ['notrans', 'action', 'keterangan'] as const;
 
-async function post(apiBase: string, path: string, body: Record<string, unknown>) {
-  return apiFetch(apiBase, path, { method: 'POST', body });
-}
-
 async function bukaHeader(
   apiBase: string,
   path: string,
   body: Record<string, unknown>,
 ): Promise<HeaderOpname> {
-  const data = saveRule(await post(apiBase, path, body), GAGAL_BUKA);
+  const data = await postSave(apiBase, path, body, GAGAL_BUKA);
   return pilihFieldHeader(data, FIELD_HEADER_OPNAME);
 }
 
@@ -42,12 +38,11 @@ async function simpanItem(
   path: string,
   body: Record<string, unknown>,
 ): Promise<HasilSimpanItem> {
-  return saveRule(await post(apiBase, path, body), GAGAL_SIMPAN);
+  return postSave(apiBase, path, body, GAGAL_SIMPAN);
 }
 
 async function daftarItem(apiBase: string, path: string, notrans: string) {
-  const reply = await apiFetch(apiBase, path, { params: [['notrans', notrans]] });
-  return barisRekaman(readRule(reply, GAGAL_MUAT));
+  return getRows(apiBase, path, [['notrans', notrans]], GAGAL_MUAT);
 }
 
 // ---------------------------------------------------------------- Opname Serial
@@ -85,12 +80,15 @@ export type HasilScanImei = Record<string, unknown> & {
 };
 
 export async function scanAndSaveImei(apiBase: string, isi: IsiScanImei): Promise<HasilScanImei> {
-  const reply = await post(apiBase, '/saveitemopnamesn/', {
-    NoTrans: isi.NoTrans,
-    TglTrans: isi.TglTrans,
-    IMEI: isi.IMEI.trim(),
-    Lokasi: isi.Lokasi,
-    Operator: isi.Operator,
+  const reply = await apiFetch(apiBase, '/saveitemopnamesn/', {
+    method: 'POST',
+    body: {
+      NoTrans: isi.NoTrans,
+      TglTrans: isi.TglTrans,
+      IMEI: isi.IMEI.trim(),
+      Lokasi: isi.Lokasi,
+      Operator: isi.Operator,
+    },
   });
   // Business refusals (DOUBLE, NOT FOUND, ...) are answers, not failures; an answer that is no
   // record at all carries no verdict to show.

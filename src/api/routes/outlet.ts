@@ -8,7 +8,6 @@ import {
   type BarisPermintaan,
   type BarisTransD,
   barisPertama,
-  barisRekaman,
   type CariPR,
   type CariSJ,
   type HasilBukaHeader,
@@ -25,7 +24,7 @@ import {
   mapItemSJ,
   pilihFieldHeader,
 } from '../shapes';
-import { apiFetch, type QueryParams, readRule, saveRule } from '../transport';
+import { getRows, postSave } from './request';
 
 const GAGAL_SIMPAN = 'Gagal menyimpan item.';
 const GAGAL_HUBUNGI = 'Gagal menghubungi server.';
@@ -33,14 +32,6 @@ const GAGAL_HUBUNGI = 'Gagal menghubungi server.';
 export type HeaderPermintaanBarang = Pick<HasilBukaHeader, 'notrans' | 'action' | 'keterangan' | 'jenis'>;
 export type HeaderSuratJalan = Pick<HasilBukaHeader, 'notrans' | 'action' | 'isQtyMinus' | 'keterangan'>;
 export type HeaderPenerimaan = Pick<HasilBukaHeader, 'notrans' | 'action' | 'keterangan'>;
-
-async function post(apiBase: string, path: string, body: Record<string, unknown>, fallback: string) {
-  return saveRule(await apiFetch(apiBase, path, { method: 'POST', body }), fallback);
-}
-
-async function baca(apiBase: string, path: string, params: QueryParams, fallback: string) {
-  return barisRekaman(readRule(await apiFetch(apiBase, path, { params }), fallback));
-}
 
 /**
  * The line number a Surat Jalan or receipt line ended up under: the server's `noturut` when it
@@ -70,7 +61,7 @@ export async function openPermintaanBarang(
   isi: IsiBukaPermintaanBarang,
 ): Promise<HeaderPermintaanBarang> {
   const flag = isi.ForceNew ? { ForceNew: true } : { CheckOnly: true };
-  const data = await post(
+  const data = await postSave(
     apiBase,
     '/savepr/',
     {
@@ -98,7 +89,7 @@ export function saveItemPermintaanBarang(
   apiBase: string,
   isi: IsiSimpanPermintaanBarang,
 ): Promise<HasilSimpanItem> {
-  return post(
+  return postSave(
     apiBase,
     '/saveitempr/',
     {
@@ -113,11 +104,11 @@ export function saveItemPermintaanBarang(
 }
 
 export async function sendPermintaanBarang(apiBase: string, notrans: string): Promise<void> {
-  await post(apiBase, '/sendPR/', { NoTrans: notrans }, 'Gagal menandai Permintaan Barang selesai.');
+  await postSave(apiBase, '/sendPR/', { NoTrans: notrans }, 'Gagal menandai Permintaan Barang selesai.');
 }
 
 export async function getPermintaanBarangItems(apiBase: string, notrans: string): Promise<BarisPermintaan[]> {
-  const rows = await baca(
+  const rows = await getRows(
     apiBase,
     '/getlistpr/',
     [['notrans', notrans]],
@@ -129,7 +120,7 @@ export async function getPermintaanBarangItems(apiBase: string, notrans: string)
 // ---------------------------------------------------------------- Mutasi Outlet Surat Jalan
 
 export async function searchPR(apiBase: string, search: string): Promise<CariPR[]> {
-  const rows = await baca(
+  const rows = await getRows(
     apiBase,
     '/loadpr/',
     [['searchno', search.trim()]],
@@ -145,7 +136,7 @@ export async function getPRItemInfo(
   notransSJ: string,
   barcode: string,
 ): Promise<ItemPR | null> {
-  const rows = await baca(
+  const rows = await getRows(
     apiBase,
     '/loadpr/getitem/',
     [
@@ -172,7 +163,7 @@ export interface IsiBukaSuratJalan {
 
 /** Both flags always travel: this route's server reads them as a pair. */
 export async function openMutasiOutletSJ(apiBase: string, isi: IsiBukaSuratJalan): Promise<HeaderSuratJalan> {
-  const data = await post(
+  const data = await postSave(
     apiBase,
     '/savesj/',
     {
@@ -206,7 +197,7 @@ export interface IsiSimpanSuratJalan {
 
 /** Read the line number used through `noUrutTersimpan`. */
 export function saveItemMutasiOutletSJ(apiBase: string, isi: IsiSimpanSuratJalan): Promise<HasilSimpanItem> {
-  return post(
+  return postSave(
     apiBase,
     '/saveitemsj/',
     {
@@ -227,7 +218,7 @@ export function saveItemMutasiOutletSJ(apiBase: string, isi: IsiSimpanSuratJalan
 }
 
 export async function getMutasiOutletSJItems(apiBase: string, notrans: string): Promise<BarisTransD[]> {
-  const rows = await baca(
+  const rows = await getRows(
     apiBase,
     '/getlistsj/',
     [['notrans', notrans]],
@@ -239,7 +230,12 @@ export async function getMutasiOutletSJItems(apiBase: string, notrans: string): 
 // ---------------------------------------------------------------- Penerimaan Barang
 
 export async function searchSJ(apiBase: string, search: string): Promise<CariSJ[]> {
-  const rows = await baca(apiBase, '/loadsj/', [['searchno', search.trim()]], 'Gagal mencari Surat Jalan.');
+  const rows = await getRows(
+    apiBase,
+    '/loadsj/',
+    [['searchno', search.trim()]],
+    'Gagal mencari Surat Jalan.',
+  );
   return rows.map(mapCariSJ);
 }
 
@@ -250,7 +246,7 @@ export async function getSJItemInfo(
   notransTerima: string,
   barcode: string,
 ): Promise<ItemSJ | null> {
-  const rows = await baca(
+  const rows = await getRows(
     apiBase,
     '/loadsj/getitem/',
     [
@@ -281,7 +277,7 @@ export async function openPenerimaanBarang(
   apiBase: string,
   isi: IsiBukaPenerimaan,
 ): Promise<HeaderPenerimaan> {
-  const data = await post(
+  const data = await postSave(
     apiBase,
     '/saveti/',
     {
@@ -317,7 +313,7 @@ export function saveItemPenerimaanBarang(
   apiBase: string,
   isi: IsiSimpanPenerimaan,
 ): Promise<HasilSimpanItem> {
-  return post(
+  return postSave(
     apiBase,
     '/saveitemti/',
     {
@@ -338,7 +334,7 @@ export function saveItemPenerimaanBarang(
 }
 
 export async function getPenerimaanBarangItems(apiBase: string, notrans: string): Promise<BarisTransD[]> {
-  const rows = await baca(
+  const rows = await getRows(
     apiBase,
     '/getlistti/',
     [['notrans', notrans]],

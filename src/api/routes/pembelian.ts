@@ -6,7 +6,6 @@
 import {
   type BarisTransD,
   barisPertama,
-  barisRekaman,
   type CariPO,
   type HasilBukaHeader,
   type HasilSimpanItem,
@@ -18,7 +17,8 @@ import {
   pilihFieldHeader,
   teksAtauKosong,
 } from '../shapes';
-import { apiFetch, type QueryParams, readRule, saveRule } from '../transport';
+import { apiFetch, saveRule } from '../transport';
+import { getRows, hariIniIso } from './request';
 
 const GAGAL_HUBUNGI = 'Gagal menghubungi server.';
 
@@ -35,24 +35,13 @@ export interface BeliTerakhir {
   kepada: string;
 }
 
-async function baca(apiBase: string, path: string, params: QueryParams, fallback: string) {
-  return barisRekaman(readRule(await apiFetch(apiBase, path, { params }), fallback));
-}
-
-function hariIniIso(): string {
-  const now = new Date();
-  const mm = String(now.getMonth() + 1).padStart(2, '0');
-  const dd = String(now.getDate()).padStart(2, '0');
-  return `${now.getFullYear()}-${mm}-${dd}`;
-}
-
 export async function searchPO(apiBase: string, search: string): Promise<CariPO[]> {
-  return (await baca(apiBase, '/order/', [['searchno', search.trim()]], GAGAL_HUBUNGI)).map(mapCariPO);
+  return (await getRows(apiBase, '/order/', [['searchno', search.trim()]], GAGAL_HUBUNGI)).map(mapCariPO);
 }
 
 /** None when the order was never received. */
 export async function getLastBeli(apiBase: string, noOrder: string): Promise<BeliTerakhir | null> {
-  const first = barisPertama(await baca(apiBase, '/getlastbeli/', [['noorder', noOrder]], GAGAL_HUBUNGI));
+  const first = barisPertama(await getRows(apiBase, '/getlastbeli/', [['noorder', noOrder]], GAGAL_HUBUNGI));
   if (!first) return null;
   return {
     noTrans: teksAtauKosong(first.NoTrans),
@@ -96,7 +85,7 @@ export async function getPOItemInfo(
   notransBeli: string,
   barcode: string,
 ): Promise<ItemPO | null> {
-  const rows = await baca(
+  const rows = await getRows(
     apiBase,
     '/order/getitem/',
     [
@@ -145,7 +134,7 @@ export async function saveItemPembelian(apiBase: string, isi: IsiSimpanPembelian
 }
 
 export async function getPembelianItems(apiBase: string, notrans: string): Promise<BarisTransD[]> {
-  const rows = await baca(
+  const rows = await getRows(
     apiBase,
     '/getlistbeli/',
     [['notrans', notrans]],
