@@ -117,6 +117,28 @@ export function readQtyAkhir(body) {
 }
 
 /**
+ * What every item save of a document starts with: the open document of that kind, the item, the
+ * quantity and, where the line keeps one, the stock left (`QtyAkhir`); or the first refusal.
+ * @param {Store} store
+ * @param {Row} body
+ * @param {(h: Row) => boolean} isKind
+ * @param {{ qtyAkhir?: boolean }} [options]
+ * @returns {{ refusal: Reply } | { refusal?: undefined, header: Row, item: Row, qty: number, qtyAkhir: number }}
+ */
+export function readLineSave(store, body, isKind, { qtyAkhir = true } = {}) {
+  const doc = documentToChange(store, body.NoTrans, isKind);
+  if (doc.refusal) return { refusal: doc.refusal };
+  const item = findItemById(store, body.IdItem);
+  if (!item) return { refusal: refuse('Barang tidak ditemukan.') };
+  const { qty, refusal } = readQty(body);
+  if (refusal) return { refusal };
+  if (!qtyAkhir) return { header: doc.header, item, qty, qtyAkhir: 0 };
+  const akhir = readQtyAkhir(body);
+  if (akhir.refusal) return { refusal: akhir.refusal };
+  return { header: doc.header, item, qty, qtyAkhir: akhir.qtyAkhir };
+}
+
+/**
  * The large-unit breakdown to store with a line, with the line's sign; servers older than
  * VERSI_DASAR keep none.
  * @param {number} versi
@@ -281,15 +303,9 @@ function checkLocations(store, dari, kepada) {
  * @param {import('../server.mjs').RouteContext} ctx
  */
 function saveMoveLine({ store, versi, body }) {
-  const doc = documentToChange(store, body.NoTrans, (h) => isTransfer(h) || isBadStock(h));
-  if (doc.refusal) return doc.refusal;
-  const { header } = doc;
-  const item = findItemById(store, body.IdItem);
-  if (!item) return refuse('Barang tidak ditemukan.');
-  const { qty, refusal } = readQty(body);
-  if (refusal) return refusal;
-  const akhir = readQtyAkhir(body);
-  if (akhir.refusal) return akhir.refusal;
+  const input = readLineSave(store, body, (h) => isTransfer(h) || isBadStock(h));
+  if (input.refusal) return input.refusal;
+  const { header, item, qty, qtyAkhir } = input;
 
   const line = findLineByItem(header, item.Id);
   const takenBefore = line ? Math.abs(toNumber(line.Qty) || 0) : 0;
@@ -309,7 +325,7 @@ function saveMoveLine({ store, versi, body }) {
       [header.Kepada, 1],
     ],
     columns: {
-      QtyAkhir: akhir.qtyAkhir,
+      QtyAkhir: qtyAkhir,
       ...columns,
       Dari: header.Dari,
       Kepada: header.Kepada,
@@ -421,21 +437,15 @@ export const routes = {
 
   // A request moves no stock; `QtyAkhir` is the stock snapshot the app saw, kept as sent.
   'POST /saveitemrequestmutasigd/': ({ store, body }) => {
-    const doc = documentToChange(store, body.NoTrans, isWarehouseRequest);
-    if (doc.refusal) return doc.refusal;
-    const { header } = doc;
-    const item = findItemById(store, body.IdItem);
-    if (!item) return refuse('Barang tidak ditemukan.');
-    const { qty, refusal } = readQty(body);
-    if (refusal) return refusal;
-    const akhir = readQtyAkhir(body);
-    if (akhir.refusal) return akhir.refusal;
+    const input = readLineSave(store, body, isWarehouseRequest);
+    if (input.refusal) return input.refusal;
+    const { header, item, qty, qtyAkhir } = input;
     let line = findLineByItem(header, item.Id);
     if (!line) {
       line = { NoUrut: nextLineNo(header), IdItem: item.Id };
       header.lines.push(line);
     }
-    Object.assign(line, { Qty: qty, QtyAkhir: akhir.qtyAkhir, Operator: textField(body, 'Operator') });
+    Object.assign(line, { Qty: qty, QtyAkhir: qtyAkhir, Operator: textField(body, 'Operator') });
     line.Waktu = waktuNow(store);
     header.TglUpdate = line.Waktu;
     return lineSaved(line, qty);

@@ -2,10 +2,9 @@
 // (optionally filling such a request) and receipts against the official delivery notes addressed
 // to this outlet.
 import { flagSet, json, refuse, success, textField } from '../answers.mjs';
-import { documentToChange, openAnswer, openHeader } from '../header-open.mjs';
+import { openAnswer, openHeader } from '../header-open.mjs';
 import {
   findHeader,
-  findItemById,
   findLineByItem,
   isFinished,
   nextLineNo,
@@ -25,8 +24,7 @@ import {
   listOf,
   newestFirst,
   plain,
-  readQty,
-  readQtyAkhir,
+  readLineSave,
   searchText,
   stockEverywhere,
   stockRuleRefusal,
@@ -170,13 +168,9 @@ export const routes = {
   },
 
   'POST /saveitempr/': ({ store, body }) => {
-    const doc = documentToChange(store, body.NoTrans, isOutletRequest);
-    if (doc.refusal) return doc.refusal;
-    const { header } = doc;
-    const item = findItemById(store, body.IdItem);
-    if (!item) return refuse('Barang tidak ditemukan.');
-    const { qty, refusal } = readQty(body);
-    if (refusal) return refusal;
+    const input = readLineSave(store, body, isOutletRequest, { qtyAkhir: false });
+    if (input.refusal) return input.refusal;
+    const { header, item, qty } = input;
     let line = findLineByItem(header, item.Id);
     if (!line) {
       line = { NoUrut: nextLineNo(header), IdItem: item.Id };
@@ -256,15 +250,9 @@ export const routes = {
 
   // The goods leave the source at once; the receiving outlet books them with its own receipt.
   'POST /saveitemsj/': ({ store, versi, body }) => {
-    const doc = documentToChange(store, body.NoTrans, isDeliveryNote);
-    if (doc.refusal) return doc.refusal;
-    const { header } = doc;
-    const item = findItemById(store, body.IdItem);
-    if (!item) return refuse('Barang tidak ditemukan.');
-    const { qty, refusal } = readQty(body);
-    if (refusal) return refusal;
-    const akhir = readQtyAkhir(body);
-    if (akhir.refusal) return akhir.refusal;
+    const input = readLineSave(store, body, isDeliveryNote);
+    if (input.refusal) return input.refusal;
+    const { header, item, qty, qtyAkhir } = input;
     const chosen = chooseLine(versi, header, item, body);
     if (chosen.refusal) return chosen.refusal;
     const takenBefore = chosen.line ? Math.abs(toNumber(chosen.line.Qty) || 0) : 0;
@@ -278,7 +266,7 @@ export const routes = {
       sign: -1,
       moves: [[header.Dari, -1]],
       columns: {
-        QtyAkhir: akhir.qtyAkhir,
+        QtyAkhir: qtyAkhir,
         ...breakdownOf(versi, body, -1),
         Dari: header.Dari,
         Kepada: header.Kepada,
@@ -360,15 +348,9 @@ export const routes = {
   // The goods arrive at the receiving location at once. What all receipts of a note take of an
   // item may not exceed what the note shipped, so a note is never received twice over.
   'POST /saveitemti/': ({ store, versi, body }) => {
-    const doc = documentToChange(store, body.NoTrans, isReceipt);
-    if (doc.refusal) return doc.refusal;
-    const { header } = doc;
-    const item = findItemById(store, body.IdItem);
-    if (!item) return refuse('Barang tidak ditemukan.');
-    const { qty, refusal } = readQty(body);
-    if (refusal) return refusal;
-    const akhir = readQtyAkhir(body);
-    if (akhir.refusal) return akhir.refusal;
+    const input = readLineSave(store, body, isReceipt);
+    if (input.refusal) return input.refusal;
+    const { header, item, qty, qtyAkhir } = input;
     const note = store.deliveryNotes.find((n) => n.NoTrans === header.NoReff);
     const noteLine = note && findLineByItem(note, item.Id);
     if (!noteLine) return refuse(`Barang "${item.Nama}" tidak ada di Surat Jalan ${header.NoReff}.`);
@@ -390,7 +372,7 @@ export const routes = {
       sign: 1,
       moves: [[header.Kepada, 1]],
       columns: {
-        QtyAkhir: akhir.qtyAkhir,
+        QtyAkhir: qtyAkhir,
         ...breakdownOf(versi, body, 1),
         Dari: header.Dari,
         Kepada: header.Kepada,

@@ -1,16 +1,8 @@
 // Purchase receipts: a supplier's delivery received against a purchase order, with the order
 // search, the last purchase of an order, the order check per scanned item and the received lines.
 import { flagSet, json, refuse, textField } from '../answers.mjs';
-import { documentToChange, openAnswer, openHeader } from '../header-open.mjs';
-import {
-  findItemById,
-  findLineByItem,
-  isFinished,
-  isIsoDate,
-  roundQty,
-  todayIso,
-  toNumber,
-} from '../store.mjs';
+import { openAnswer, openHeader } from '../header-open.mjs';
+import { findLineByItem, isFinished, isIsoDate, roundQty, todayIso, toNumber } from '../store.mjs';
 import {
   breakdownOf,
   isKnownLocation,
@@ -19,8 +11,7 @@ import {
   listOf,
   newestFirst,
   plain,
-  readQty,
-  readQtyAkhir,
+  readLineSave,
   searchText,
   stockEverywhere,
   writeStockLine,
@@ -213,15 +204,9 @@ export const routes = {
 
   // What all purchases of the order receive of an item may not exceed what was ordered.
   'POST /saveitembeli/': ({ store, versi, body }) => {
-    const doc = documentToChange(store, body.NoTrans, isPurchase);
-    if (doc.refusal) return doc.refusal;
-    const { header } = doc;
-    const item = findItemById(store, body.IdItem);
-    if (!item) return refuse('Barang tidak ditemukan.');
-    const { qty, refusal } = readQty(body);
-    if (refusal) return refusal;
-    const akhir = readQtyAkhir(body);
-    if (akhir.refusal) return akhir.refusal;
+    const input = readLineSave(store, body, isPurchase);
+    if (input.refusal) return input.refusal;
+    const { header, item, qty, qtyAkhir } = input;
     const order = findOrder(store, header.NoValid);
     const orderLine = order && findLineByItem(order, item.Id);
     if (!orderLine) return refuse(`Barang "${item.Nama}" tidak ada di No. Order ${header.NoValid}.`);
@@ -240,7 +225,7 @@ export const routes = {
       sign: 1,
       moves: [[header.Kepada, 1]],
       columns: {
-        QtyAkhir: akhir.qtyAkhir,
+        QtyAkhir: qtyAkhir,
         ...breakdownOf(versi, body, 1),
         Harga: orderLine.Harga ?? 0,
         Kepada: header.Kepada,
