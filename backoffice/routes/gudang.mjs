@@ -228,6 +228,26 @@ export function writeStockLine(store, header, { line, noUrut, item, qty, sign, m
 }
 
 /**
+ * Replaces the item's line of a request with the quantity asked for; a request moves no stock.
+ * @param {Store} store
+ * @param {Row} header
+ * @param {Row} item
+ * @param {number} qty
+ * @param {Row} columns the further columns of the line
+ */
+export function writeRequestLine(store, header, item, qty, columns) {
+  let line = findLineByItem(header, item.Id);
+  if (!line) {
+    line = { NoUrut: nextLineNo(header), IdItem: item.Id };
+    header.lines.push(line);
+  }
+  Object.assign(line, { Qty: qty, ...columns });
+  line.Waktu = waktuNow(store);
+  header.TglUpdate = line.Waktu;
+  return line;
+}
+
+/**
  * The answer of a line save: the line number used, the quantity as the app counts it, the line.
  * @param {Row} line
  * @param {number} qty
@@ -440,15 +460,13 @@ export const routes = {
     const input = readLineSave(store, body, isWarehouseRequest);
     if (input.refusal) return input.refusal;
     const { header, item, qty, qtyAkhir } = input;
-    let line = findLineByItem(header, item.Id);
-    if (!line) {
-      line = { NoUrut: nextLineNo(header), IdItem: item.Id };
-      header.lines.push(line);
-    }
-    Object.assign(line, { Qty: qty, QtyAkhir: qtyAkhir, Operator: textField(body, 'Operator') });
-    line.Waktu = waktuNow(store);
-    header.TglUpdate = line.Waktu;
-    return lineSaved(line, qty);
+    return lineSaved(
+      writeRequestLine(store, header, item, qty, {
+        QtyAkhir: qtyAkhir,
+        Operator: textField(body, 'Operator'),
+      }),
+      qty,
+    );
   },
 
   'POST /sendRequestMutasiGD/': finishRoute(isWarehouseRequest),

@@ -11,7 +11,6 @@ import {
   roundQty,
   todayIso,
   toNumber,
-  waktuNow,
 } from '../store.mjs';
 import { VERSI_DASAR } from '../versi.mjs';
 import {
@@ -28,6 +27,7 @@ import {
   searchText,
   stockEverywhere,
   stockRuleRefusal,
+  writeRequestLine,
   writeStockLine,
 } from './gudang.mjs';
 
@@ -171,15 +171,13 @@ export const routes = {
     const input = readLineSave(store, body, isOutletRequest, { qtyAkhir: false });
     if (input.refusal) return input.refusal;
     const { header, item, qty } = input;
-    let line = findLineByItem(header, item.Id);
-    if (!line) {
-      line = { NoUrut: nextLineNo(header), IdItem: item.Id };
-      header.lines.push(line);
-    }
-    Object.assign(line, { Qty: qty, OutletKirim: header.Kepada, Operator: textField(body, 'Operator') });
-    line.Waktu = waktuNow(store);
-    header.TglUpdate = line.Waktu;
-    return lineSaved(line, qty);
+    return lineSaved(
+      writeRequestLine(store, header, item, qty, {
+        OutletKirim: header.Kepada,
+        Operator: textField(body, 'Operator'),
+      }),
+      qty,
+    );
   },
 
   'POST /sendPR/': finishRoute(isOutletRequest),
