@@ -4,7 +4,7 @@
  */
 import { bridges } from './bridges';
 import { closeDatePicker, isDatePickerOpen } from './calendar';
-import { handleBackOnItemSearch, handleBackOnQuestionDialogs, showConfirmModal } from './dialogs';
+import { handleBackOnItemSearch, handleBackOnQuestionDialogs, isShowing, showConfirmModal } from './dialogs';
 import { els } from './els';
 import { activeViewId } from './view';
 
@@ -26,10 +26,6 @@ export const HARDWARE_BACK_VIEW_MAP: Readonly<Record<string, string>> = {
 };
 
 export const PESAN_KELUAR_APLIKASI = 'Keluar dari aplikasi?';
-
-function isShowing(element: HTMLElement | undefined): element is HTMLElement {
-  return !!element && !element.hidden;
-}
 
 /** Each press: the first rule that applies acts, and the press ends there. */
 export function handleHardwareBackButton(): void {

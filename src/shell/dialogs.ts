@@ -170,7 +170,8 @@ export function showItemSearchModal(
   );
 }
 
-function isShowing(el: HTMLElement | undefined): el is HTMLElement {
+/** A dialog, popover or overlay that is in the layout and not hidden. */
+export function isShowing(el: HTMLElement | undefined): el is HTMLElement {
   return Boolean(el && !el.hidden);
 }
 

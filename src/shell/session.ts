@@ -7,7 +7,7 @@ import { Api } from '../api/api';
 import { bridges } from './bridges';
 import { closeDatePicker } from './calendar';
 import { Config, type User } from './config';
-import { cancelOpenDialogs } from './dialogs';
+import { cancelOpenDialogs, isShowing } from './dialogs';
 import { buttonEl, els, inputEl } from './els';
 import { enterMenu } from './menu';
 import { renderOutletBadge } from './settings';
@@ -136,7 +136,7 @@ function closeEverythingAbove(): void {
   cancelOpenDialogs();
   closeDatePicker();
   if (els.stockDetailModal) els.stockDetailModal.hidden = true;
-  if (els.scannerOverlay && !els.scannerOverlay.hidden) bridges.Scanner?.cancel();
+  if (isShowing(els.scannerOverlay)) bridges.Scanner?.cancel();
 }
 
 export function forceSessionExpiredLogout(reason: string): void {
