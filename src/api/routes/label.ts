@@ -13,6 +13,7 @@ import {
   type IdItem,
   mapBarisPriceCard,
   pilihFieldHeader,
+  type Row,
   teksAtauKosong,
   teksAtauStrip,
   teksTrim,
@@ -25,8 +26,6 @@ import {
   saveRule,
   tolakServerLamaCetakBarcode,
 } from '../transport';
-
-type Row = Record<string, unknown>;
 
 const GAGAL_SIMPAN = 'Gagal menyimpan item.';
 
