@@ -296,6 +296,38 @@ describe('a scan', () => {
     expect(rowClasses()).toEqual(['scanning', 'resolved']);
   });
 
+  test('two answers arriving out of order land on their own rows; the row being typed in keeps its text', async () => {
+    const answers: ((v: HasilScanImei) => void)[] = [];
+    api.scanAndSaveImei.mockImplementation(() => new Promise((r) => answers.push(r)));
+    await openFirstRow();
+    await scan('SN-1');
+    tambah().click();
+    await settle();
+    await scan('SN-2');
+    tambah().click();
+    await settle();
+    const typing = topInput();
+    typing.value = 'SN-3';
+    expect(rowClasses()).toEqual(['scanning', 'loading', 'loading']);
+
+    answers[1](found('HP Dua'));
+    await settle();
+    answers[0]({ status: 'DOUBLE', message: 'SN-1 sudah discan' });
+    await settle();
+
+    expect(rowClasses()).toEqual(['scanning', 'resolved', 'error']);
+    expect(rowEls().map((r) => r.querySelector('.item-row__imei')?.textContent ?? '')).toEqual([
+      '',
+      'SN-2',
+      'SN-1',
+    ]);
+    expect(rowEls()[2].textContent).toContain('SN-1 sudah discan');
+    expect(topInput()).toBe(typing);
+    expect(typing.value).toBe('SN-3');
+    expect(document.activeElement).toBe(typing);
+    expect($('#opnameItemsCount').textContent).toBe('1');
+  });
+
   test('scanned and server texts are shown as text', async () => {
     api.scanAndSaveImei.mockResolvedValue(found('<img src=x onerror=alert(1)>'));
     await openFirstRow();
@@ -415,6 +447,19 @@ describe('finishing and leaving', () => {
     expect(alertSpy.mock.calls.length > 0).toBe(alerted);
     if (alerted) expect(alertSpy).toHaveBeenCalledWith('Belum ada item yang berhasil discan.');
     expect(activeViewId()).toBe(view);
+  });
+
+  test('leaving keeps none of the rows, and the next visit counts from zero', async () => {
+    api.scanAndSaveImei.mockResolvedValue(found('HP'));
+    await openFirstRow();
+    await scan('SN-1');
+    $<HTMLButtonElement>('#btnBackFromOpname').click();
+    expect(state.opname.items).toEqual([]);
+    expect(document.querySelectorAll('#opnameItemsList *')).toHaveLength(0);
+    enterOpname();
+    await settle();
+    expect($('#opnameItemsCount').textContent).toBe('0');
+    expect($('#opnameItemsList').textContent).toBe('Belum ada item. Tekan "Tambah Item" untuk mulai scan.');
   });
 
   test('an answer that arrives after leaving and entering again changes nothing of the new visit', async () => {

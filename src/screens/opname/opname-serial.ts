@@ -14,6 +14,7 @@ import {
   resumeHeaderKeterangan,
   wireHeaderInfoAutosaveModul,
 } from '../../shell/header-info';
+import { createListRenderer } from '../../shell/list-renderer';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, state } from '../../shell/state';
 import {
@@ -54,12 +55,28 @@ function rows(): BarisScan[] {
   return state.opname.items as unknown as BarisScan[];
 }
 
+// Rows per status, kept as rows change so a scan does not count the whole list; a full redraw
+// counts again.
+const jumlah: Record<StatusBaris, number> = { scanning: 0, loading: 0, resolved: 0, error: 0 };
+
+function hitungUlang(): void {
+  for (const status of Object.keys(jumlah) as StatusBaris[]) jumlah[status] = 0;
+  for (const row of rows()) jumlah[row.status] += 1;
+}
+
+/** Every change of a row goes through here, so the counts stay true. */
+function ubahBaris(row: BarisScan, patch: PatchBaris): void {
+  jumlah[row.status] -= 1;
+  Object.assign(row, patch);
+  jumlah[row.status] += 1;
+}
+
 function findRow(rowId: string): BarisScan | undefined {
   return rows().find((row) => row.rowId === rowId);
 }
 
 function newestEmptyRow(): BarisScan | undefined {
-  return rows().find((row) => row.status === 'scanning');
+  return jumlah.scanning > 0 ? rows().find((row) => row.status === 'scanning') : undefined;
 }
 
 function pesanAlert(message: string): void {
@@ -86,6 +103,13 @@ export function enterOpname(): void {
   renderItems();
   renderNoTrans();
   void muatLokasi(visit);
+}
+
+/** Nothing of a visit's rows is kept once the screen is left. */
+function lepasDaftar(): void {
+  state.opname.items = [];
+  hitungUlang();
+  daftar.clear();
 }
 
 function isiLokasi(select: HTMLSelectElement, html: string): void {
@@ -117,6 +141,7 @@ async function muatLokasi(visit: number): Promise<void> {
 function tinggalkan(): void {
   kunjungan += 1;
   showView('view-menu');
+  lepasDaftar();
 }
 
 export function handleBackFromOpname(): void {
@@ -157,10 +182,12 @@ export async function ensureOpnameHeader(): Promise<string> {
   return header.notrans;
 }
 
-function tambahBarisKosong(): void {
+/** A new empty row on top; `changed` names rows changed together with it, drawn in the same pass. */
+function tambahBarisKosong(changed: string[] = []): void {
   rowIdCounter += 1;
   rows().unshift({ rowId: `row-${rowIdCounter}`, status: 'scanning' });
-  renderItems();
+  jumlah.scanning += 1;
+  renderItems(changed);
 }
 
 /** "+ Tambah Item". */
@@ -236,18 +263,18 @@ export async function handleImeiEnter(rowId: string, imei: string): Promise<void
   if (visit !== kunjungan) return;
   const target = findRow(rowId);
   if (!target) return;
-  Object.assign(target, patch);
+  ubahBaris(target, patch);
   // The next empty row: the one left by "Coba lagi" when there is one, else a new one on top.
-  if (newestEmptyRow()) renderItems();
-  else tambahBarisKosong();
+  if (newestEmptyRow()) renderItems([rowId]);
+  else tambahBarisKosong([rowId]);
 }
 
 /** Merges fields into a row and redraws; a row that is gone is left alone. */
 export function updateItem(rowId: string, patch: PatchBaris): void {
   const row = findRow(rowId);
   if (!row) return;
-  Object.assign(row, patch);
-  renderItems();
+  ubahBaris(row, patch);
+  renderItems([rowId]);
 }
 
 /** Local only: a number already saved stays saved on the server. */
@@ -255,36 +282,38 @@ export function removeRow(rowId: string): void {
   const list = rows();
   const index = list.findIndex((row) => row.rowId === rowId);
   if (index < 0 || list[index].status === 'loading') return;
-  list.splice(index, 1);
-  renderItems();
+  const [removed] = list.splice(index, 1);
+  jumlah[removed.status] -= 1;
+  renderItems([]);
 }
 
 function cobaLagi(rowId: string): void {
   const row = findRow(rowId);
   if (row?.status !== 'error') return;
-  row.status = 'scanning';
+  ubahBaris(row, { status: 'scanning' });
   delete row.message;
   delete row.imei;
-  renderItems();
+  renderItems([rowId]);
   focusRowInput(rowId);
 }
 
 // ---------------------------------------------------------------- drawing
 
-interface RowNode {
-  el: HTMLElement;
-  tanda: string;
-}
-
-// Rows are rebuilt only when they change, so a row's input keeps its focus and typed text.
-const rowNodes = new Map<string, RowNode>();
-
 function tandaBaris(row: BarisScan): string {
   return JSON.stringify([row.status, row.imei, row.nama_barang, row.message]);
 }
 
+// Rows are rebuilt only when they change, so a row's input keeps its focus and typed text.
+const daftar = createListRenderer<BarisScan>({
+  container: () => els.opnameItemsList ?? null,
+  key: (row) => row.rowId,
+  signature: tandaBaris,
+  build: (row) => renderRow(row),
+  emptyText: TEKS_DAFTAR_KOSONG,
+});
+
 function rowInput(rowId: string): HTMLInputElement | null {
-  return rowNodes.get(rowId)?.el.querySelector<HTMLInputElement>('input') ?? null;
+  return daftar.rowEl(rowId)?.querySelector<HTMLInputElement>('input') ?? null;
 }
 
 export function focusRowInput(rowId: string): void {
@@ -359,39 +388,17 @@ export function renderRow(item: BarisScan): HTMLElement {
   return row;
 }
 
-export function renderItems(): void {
-  const list = els.opnameItemsList;
-  const items = rows();
+/**
+ * Redraws the list. `changed` names the rows whose drawing may have changed (new and removed
+ * rows need not be named), so a scan touches only its own rows; without it every row is compared.
+ */
+export function renderItems(changed?: string[]): void {
+  if (!changed) hitungUlang();
   const count = els.opnameItemsCount;
-  if (count) count.textContent = String(items.filter((row) => row.status === 'resolved').length);
+  const berhasil = String(jumlah.resolved);
+  if (count && count.textContent !== berhasil) count.textContent = berhasil;
   updateOpnameHeaderLockState();
-  if (!list) return;
-  if (items.length === 0) {
-    rowNodes.clear();
-    list.replaceChildren(el('p', 'item-list__empty', TEKS_DAFTAR_KOSONG));
-    return;
-  }
-  const kept = new Map<string, RowNode>();
-  const nodes = items.map((item) => {
-    const tanda = tandaBaris(item);
-    const cached = rowNodes.get(item.rowId);
-    const node = cached && cached.tanda === tanda ? cached : { el: renderRow(item), tanda };
-    kept.set(item.rowId, node);
-    return node.el;
-  });
-  rowNodes.clear();
-  for (const [rowId, node] of kept) rowNodes.set(rowId, node);
-  // Move nodes only where the order differs; what is left after the last one is stale.
-  let cursor = list.firstChild;
-  for (const node of nodes) {
-    if (node === cursor) cursor = cursor.nextSibling;
-    else list.insertBefore(node, cursor);
-  }
-  while (cursor) {
-    const next = cursor.nextSibling;
-    list.removeChild(cursor);
-    cursor = next;
-  }
+  daftar.render(rows(), changed);
   focusLatestOpnameScanRow();
 }
 
@@ -411,7 +418,8 @@ export function renderNoTrans(): void {
 /** Lokasi is fixed while the list holds any row; the note stays editable where the server allows. */
 export function updateOpnameHeaderLockState(): void {
   const lokasi = selectEl('opnameLokasi');
-  if (lokasi) lokasi.disabled = rows().length > 0;
+  const terkunci = rows().length > 0;
+  if (lokasi && lokasi.disabled !== terkunci) lokasi.disabled = terkunci;
   applyHeaderInfoLock('opname');
 }
 
