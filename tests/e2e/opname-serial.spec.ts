@@ -204,3 +204,61 @@ test('Opname Serial: leaving and entering again starts empty and joins the same 
   await expect.poll(() => alerts).toEqual(['Belum ada item yang berhasil discan.']);
   await expect(page.locator('#view-opname')).toBeVisible();
 });
+
+test.describe('on a handheld screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('Opname Serial: rows scroll clear of the sticky footer; row buttons are full-size and apart', async ({
+    openApp,
+  }) => {
+    const { page } = await openLoggedIn(openApp);
+    await openScreen(page, 'GD01');
+    await page.locator('#btnTambahItemOpname').click();
+    await scanSerial(page, AT_GD01);
+    for (let i = 1; i <= 8; i++) await scanSerial(page, `SN-TIDAK-ADA-${i}`);
+    await expect(rows(page)).toHaveCount(10);
+    await expect(emptyRowInput(page)).toBeFocused();
+
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const last = await rows(page).last().boundingBox();
+    const footer = await page.locator('.opname-footer').boundingBox();
+    if (!last || !footer) throw new Error('last row or footer not laid out');
+    expect(last.y + last.height).toBeLessThanOrEqual(footer.y);
+    expect(last.y).toBeGreaterThanOrEqual(0);
+    await expect(rows(page).last()).toHaveClass(/item-row--resolved/);
+
+    const boxes = async (row: ReturnType<typeof rows>) =>
+      Promise.all((await row.locator('button').all()).map(async (b) => (await b.boundingBox()) ?? null));
+    for (const row of [rows(page).first(), rows(page).nth(1), rows(page).last()]) {
+      const found = await boxes(row);
+      expect(found.length).toBeGreaterThan(0);
+      for (const box of found) {
+        expect(box?.height).toBeGreaterThanOrEqual(48);
+        expect(box?.width).toBeGreaterThanOrEqual(48);
+      }
+      // Side by side, with room for a thumb between them.
+      for (let i = 1; i < found.length; i++) {
+        const [left, right] = [found[i - 1], found[i]];
+        if (left && right) expect(right.x - (left.x + left.width)).toBeGreaterThanOrEqual(8);
+      }
+    }
+
+    // "Coba lagi" on the lowest refused row: the app focuses its input, and the page brings it to
+    // the nearest edge, as the phone does for a focused field when the soft keyboard opens.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.evaluate(() => {
+      const retries = document.querySelectorAll<HTMLButtonElement>('#opnameItemsList [data-aksi="ulang"]');
+      retries[retries.length - 1].click();
+    });
+    const retried = rows(page).nth(8);
+    await expect(retried.locator('input')).toBeFocused();
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await retried.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+    const row = await retried.boundingBox();
+    const footerNow = await page.locator('.opname-footer').boundingBox();
+    const header = await page.locator('#view-opname .view-header').boundingBox();
+    if (!row || !footerNow || !header) throw new Error('row, footer or header not laid out');
+    expect(row.y).toBeGreaterThanOrEqual(header.y + header.height);
+    expect(row.y + row.height).toBeLessThanOrEqual(footerNow.y);
+  });
+});
