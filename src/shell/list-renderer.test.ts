@@ -38,13 +38,15 @@ beforeEach(() => {
   renderer = newRenderer();
 });
 
-const drawnKeys = () => [...list.children].map((el) => (el as HTMLElement).dataset.key ?? el.textContent);
-const drawnTexts = () => [...list.children].map((el) => el.textContent);
+const rowChildren = () => [...list.children].filter((el) => el.classList.contains('item-row'));
+const drawnKeys = () => rowChildren().map((el) => (el as HTMLElement).dataset.key);
+const drawnTexts = () =>
+  [...list.children].filter((el) => !el.classList.contains('item-list__spacer')).map((el) => el.textContent);
 const line = (id: string, text = id): Row => ({ id, text });
 const lines = (count: number) => Array.from({ length: count }, (_, i) => line(`r${i}`));
 
 /** The list's children added and removed while `act` runs, and which rows they were. */
-async function childMutations(act: () => void): Promise<{ added: string[]; removed: string[] }> {
+function childMutations(act: () => void): { added: string[]; removed: string[] } {
   const seen = { added: [] as string[], removed: [] as string[] };
   const observer = new MutationObserver(() => {});
   observer.observe(list, { childList: true, subtree: true });
@@ -57,50 +59,95 @@ async function childMutations(act: () => void): Promise<{ added: string[]; remov
   return seen;
 }
 
+// No layout here: every row counts as one of the estimated height, and the list stands at the
+// top of a 768 px viewport, so the rows of about two screens are in the page.
 describe('a long list', () => {
-  test('a row changed in the middle is rebuilt in place and no other row is touched', async () => {
-    const items = lines(2000);
-    renderer.render(items);
-    const before = [...list.children];
-    builds = 0;
-    items[1000] = { ...items[1000], text: 'gagal' };
-
-    const seen = await childMutations(() => renderer.render(items, ['r1000']));
-
-    expect(seen).toEqual({ added: ['r1000'], removed: ['r1000'] });
-    expect(builds).toBe(1);
-    const after = [...list.children];
-    expect(after.filter((el, i) => el !== before[i])).toEqual([after[1000]]);
-    expect(after[1000].textContent).toBe('gagal');
+  test('only the rows near the screen are in the page; one spacer stands in for the rest', () => {
+    renderer.render(lines(2000));
+    const drawn = rowChildren().length;
+    expect(drawn).toBeGreaterThan(10);
+    expect(drawn).toBeLessThan(40);
+    expect(drawnKeys()).toEqual(lines(drawn).map((r) => r.id));
+    const spacers = list.querySelectorAll<HTMLElement>('.item-list__spacer');
+    expect(spacers).toHaveLength(1);
+    expect(list.lastElementChild).toBe(spacers[0]);
+    expect(Number.parseFloat(spacers[0].style.height)).toBe((2000 - drawn) * 74);
   });
 
-  test('a scan inserts one row on top and rebuilds the scanned one, nothing else', async () => {
+  test('a row changed in the middle of the drawn rows is rebuilt in place; no other row is touched', () => {
+    const items = lines(2000);
+    renderer.render(items);
+    const before = rowChildren();
+    builds = 0;
+    items[10] = { ...items[10], text: 'gagal' };
+
+    const seen = childMutations(() => renderer.render(items, ['r10']));
+
+    expect(seen).toEqual({ added: ['r10'], removed: ['r10'] });
+    expect(builds).toBe(1);
+    const after = rowChildren();
+    expect(after.filter((el, i) => el !== before[i])).toEqual([after[10]]);
+    expect(after[10].textContent).toBe('gagal');
+  });
+
+  test('a row changed out of view costs no DOM work, and shows its new drawing once fetched', () => {
+    const items = lines(2000);
+    renderer.render(items);
+    items[1500] = { ...items[1500], text: 'gagal' };
+    const seen = childMutations(() => renderer.render(items, ['r1500']));
+    expect(seen).toEqual({ added: [], removed: [] });
+    expect(renderer.rowEl('r1500')?.textContent).toBe('gagal');
+  });
+
+  test('a scan inserts one row on top and rebuilds the scanned one; the row leaving the far end goes', () => {
     const items = [{ id: 'scan-1', text: '', scan: true }, ...lines(2000)];
     renderer.render(items);
-    const kept = [...list.children].slice(1);
+    const before = rowChildren();
     // The answer: the scan row shows its outcome and a fresh scan row goes on top.
     items[0] = line('scan-1', 'SN-1 HP');
     items.unshift({ id: 'scan-2', text: '', scan: true });
 
-    const seen = await childMutations(() => renderer.render(items, ['scan-1', 'scan-2']));
+    const seen = childMutations(() => renderer.render(items, ['scan-1', 'scan-2']));
 
-    expect({ added: seen.added.sort(), removed: seen.removed }).toEqual({
+    const farEnd = before[before.length - 1] as HTMLElement;
+    expect({ added: seen.added.sort(), removed: seen.removed.sort() }).toEqual({
       added: ['scan-1', 'scan-2'],
-      removed: ['scan-1'],
+      removed: [farEnd.dataset.key, 'scan-1'].sort(),
     });
-    expect([...list.children].slice(2)).toEqual(kept);
+    expect(rowChildren().slice(2)).toEqual(before.slice(1, -1));
     expect(drawnKeys().slice(0, 3)).toEqual(['scan-2', 'scan-1', 'r0']);
   });
 
-  test('without the hint every row is compared, and only changed ones are rebuilt', async () => {
+  test('without the hint every row is compared, and only changed ones are rebuilt', () => {
     const items = lines(50);
     renderer.render(items);
     builds = 0;
     items[3] = line('r3', 'baru');
-    items[40] = line('r40', 'baru');
-    const seen = await childMutations(() => renderer.render(items));
-    expect(seen.added).toEqual(['r3', 'r40']);
+    items[15] = line('r15', 'baru');
+    const seen = childMutations(() => renderer.render(items));
+    expect(seen.added).toEqual(['r3', 'r15']);
     expect(builds).toBe(2);
+  });
+
+  test('a row handed out or holding the focus stays in the page out of view, between spacers', () => {
+    const items = [...lines(1000), { id: 'far-scan', text: '', scan: true }, ...lines(2000).slice(1000)];
+    renderer.render(items);
+    const far = renderer.rowEl('far-scan') as HTMLElement;
+    expect(far.parentNode).toBe(list);
+    const around = [far.previousElementSibling, far.nextElementSibling];
+    expect(around.map((el) => el?.className)).toEqual(['item-list__spacer', 'item-list__spacer']);
+
+    const input = far.querySelector('input') as HTMLInputElement;
+    input.focus();
+    input.value = 'SN-9';
+    renderer.render(items);
+    expect(far.parentNode).toBe(list);
+    expect(document.activeElement).toBe(input);
+
+    input.blur();
+    renderer.render(items);
+    expect(far.parentNode).toBeNull();
+    expect(list.querySelectorAll('.item-list__spacer')).toHaveLength(1);
   });
 });
 

@@ -1,10 +1,15 @@
 /**
  * The one list renderer of every scan screen: keyed rows in the order of the screen's list
- * (newest first). A draw touches only what changed: rows whose drawing changed are rebuilt in
- * place, new rows are inserted, gone rows removed, and of the rows that changed place only the
- * fewest are moved (never the row holding the focus, when another choice exists). The rows at
- * both ends that kept their place are matched by reference (else by key), so a scan on a list of
- * thousands of rows does a few pointer comparisons per row and no DOM work for them.
+ * (newest first).
+ *
+ * Only the rows near the screen are in the page (about one screen above and below what shows);
+ * the others are stood in for by empty spacers of their height, so a list of thousands of rows
+ * costs the page no more layout than one of twenty. A row holding the focus, or handed out by
+ * `rowEl`, stays in the page wherever it is. A draw touches only what changed: rows whose
+ * drawing changed are rebuilt, new rows inserted, gone rows removed, and of the rows that changed
+ * place only the fewest are moved (never the row holding the focus, when another choice exists).
+ * The rows at both ends that kept their place are matched by reference (else by key), so a scan
+ * on a long list costs a few comparisons and additions per row and no DOM work for them.
  */
 
 export interface ListRendererOptions<T> {
@@ -27,29 +32,56 @@ export interface ListRenderer<T> {
    * every row's signature is compared.
    */
   render(items: readonly T[], changed?: Iterable<string>): void;
-  /** The drawn element of a row, when the row is drawn. */
+  /**
+   * The element of a row that is in the list; a row out of view is put in the page for it and
+   * stays there until it is out of view and without the focus at a later draw.
+   */
   rowEl(key: string): HTMLElement | undefined;
   /** Forgets every row, so nothing of a left screen is kept. */
   clear(): void;
 }
 
-interface DrawnRow<T> {
+interface Row<T> {
   key: string;
   item: T;
-  el: HTMLElement;
   signature: string;
+  /** The row's element while it is in the page. */
+  el: HTMLElement | null;
+  /** The height it took, margin included, when last measured; 0 while never measured. */
+  height: number;
+  /** Kept in the page although out of view (handed out by `rowEl`). */
+  pinned: boolean;
 }
+
+/** A row's height before it was ever measured, margin included: one line of text or an input. */
+const ESTIMATED_ROW_PX = 74;
 
 export function createListRenderer<T>(options: ListRendererOptions<T>): ListRenderer<T> {
   let host: HTMLElement | null = null;
-  // The rows as drawn, in order, and the same rows by key.
-  let rows: DrawnRow<T>[] = [];
-  let byKey = new Map<string, DrawnRow<T>>();
+  let rows: Row<T>[] = [];
+  let byKey = new Map<string, Row<T>>();
   let emptyLine: HTMLElement | null = null;
+  // The stretch of the list, in pixels from its top, that must be in the page.
+  let wantFrom = 0;
+  let wantTo = 0;
+  let rowMargin = -1;
+  let measureQueued = false;
+  let listening = false;
+  const spacers: HTMLElement[] = [];
 
   function forget(): void {
     rows = [];
     byKey = new Map();
+  }
+
+  function viewportPx(): number {
+    return window.innerHeight || document.documentElement.clientHeight || 800;
+  }
+
+  function setWanted(listTop: number): void {
+    const screen = viewportPx();
+    wantFrom = -listTop - screen;
+    wantTo = -listTop + 2 * screen;
   }
 
   function showEmpty(list: HTMLElement): void {
@@ -61,10 +93,21 @@ export function createListRenderer<T>(options: ListRendererOptions<T>): ListRend
     if (list.firstChild !== emptyLine || list.childNodes.length !== 1) list.replaceChildren(emptyLine);
   }
 
-  function newRow(item: T, key: string): DrawnRow<T> {
-    const row = { key, item, el: options.build(item), signature: options.signature(item) };
-    byKey.set(key, row);
-    return row;
+  function heightOf(row: Row<T>): number {
+    return row.height || ESTIMATED_ROW_PX;
+  }
+
+  function spacer(index: number, height: number): HTMLElement {
+    let el = spacers[index];
+    if (!el) {
+      el = document.createElement('div');
+      el.className = 'item-list__spacer';
+      el.setAttribute('aria-hidden', 'true');
+      spacers[index] = el;
+    }
+    const px = `${height}px`;
+    if (el.style.height !== px) el.style.height = px;
+    return el;
   }
 
   /** The list's child that holds the focus, if any. */
@@ -75,128 +118,199 @@ export function createListRenderer<T>(options: ListRendererOptions<T>): ListRend
     return node;
   }
 
-  /** Rebuilds a row in place when its drawing changed. */
-  function redrawIfChanged(row: DrawnRow<T>): void {
-    const signature = options.signature(row.item);
-    if (signature === row.signature) return;
-    const el = options.build(row.item);
-    row.el.replaceWith(el);
-    row.el = el;
-    row.signature = signature;
+  /**
+   * Puts in the page the rows of the wanted stretch, the focused one and the pinned ones, with a
+   * spacer for each run of rows left out, and takes out every other row.
+   */
+  function place(list: HTMLElement): void {
+    const focused = focusedChild(list);
+    const nodes: Node[] = [];
+    let gap = 0;
+    let spacerCount = 0;
+    let y = 0;
+    for (const row of rows) {
+      const height = heightOf(row);
+      const inView = y + height > wantFrom && y < wantTo;
+      y += height;
+      if (row.pinned && !inView && row.el !== focused && row.el?.parentNode === list) row.pinned = false;
+      if (!inView && !row.pinned && (row.el === null || row.el !== focused)) {
+        row.el = null;
+        gap += height;
+        continue;
+      }
+      if (gap > 0) {
+        nodes.push(spacer(spacerCount++, gap));
+        gap = 0;
+      }
+      if (!row.el) row.el = options.build(row.item);
+      nodes.push(row.el);
+    }
+    if (gap > 0) nodes.push(spacer(spacerCount++, gap));
+    arrange(list, nodes, focused);
   }
 
-  /**
-   * Puts `next[start..end)` in place of `rows[start..oldEnd)`, in front of `anchor`. Rows of the
-   * old stretch that stay in the list keep their elements; the longest run of them that is still
-   * in order stays where it is, and only the others move.
-   */
-  function reconcile(
-    list: HTMLElement,
-    items: readonly T[],
-    start: number,
-    end: number,
-    oldEnd: number,
-    anchor: Node | null,
-    built: Set<DrawnRow<T>>,
-  ): DrawnRow<T>[] {
-    const oldIndex = new Map<string, number>();
-    for (let j = start; j < oldEnd; j++) oldIndex.set(rows[j].key, j);
-    const middle: DrawnRow<T>[] = [];
-    const sources: number[] = [];
+  /** Makes the list's children `nodes`, moving the fewest and never `focused` when avoidable. */
+  function arrange(list: HTMLElement, nodes: readonly Node[], focused: Element | null): void {
+    const wanted = new Set(nodes);
+    const oldIndex = new Map<Node, number>();
+    for (let child = list.firstChild; child; ) {
+      const next: ChildNode | null = child.nextSibling;
+      if (wanted.has(child)) oldIndex.set(child, oldIndex.size);
+      else child.remove();
+      child = next;
+    }
+    const sources = nodes.map((node) => oldIndex.get(node) ?? -1);
+    const stays = longestInOrder(sources, focused ? nodes.indexOf(focused) : -1);
+    if (!stays.includes(true)) {
+      const fragment = document.createDocumentFragment();
+      fragment.append(...nodes);
+      list.append(fragment);
+      return;
+    }
+    let anchor: Node | null = null;
+    for (let k = nodes.length - 1; k >= 0; k--) {
+      if (!stays[k]) list.insertBefore(nodes[k], anchor);
+      anchor = nodes[k];
+    }
+  }
+
+  /** After the frame's layout is due anyway: where the list is now and how tall its rows are. */
+  function measure(): void {
+    measureQueued = false;
+    const list = host;
+    if (!list?.isConnected || rows.length === 0) return;
+    const box = list.getBoundingClientRect();
+    // A list that is not shown has no size; what it last showed stays the best guess.
+    if (box.height === 0 && box.width === 0) return;
+    for (const row of rows) {
+      if (!row.el || row.el.parentNode !== list) continue;
+      const height = row.el.offsetHeight;
+      if (height === 0) continue;
+      if (rowMargin < 0) {
+        const style = getComputedStyle(row.el);
+        rowMargin = (Number.parseFloat(style.marginTop) || 0) + (Number.parseFloat(style.marginBottom) || 0);
+      }
+      row.height = height + rowMargin;
+    }
+    setWanted(box.top);
+    place(list);
+  }
+
+  function queueMeasure(): void {
+    if (measureQueued) return;
+    measureQueued = true;
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(measure);
+    else setTimeout(measure, 0);
+  }
+
+  function listen(on: boolean): void {
+    if (on === listening) return;
+    listening = on;
+    const method = on ? 'addEventListener' : 'removeEventListener';
+    // Scrolls of the page or of any box around the list, and a viewport that changed size.
+    document[method]('scroll', queueMeasure, { capture: true, passive: true } as AddEventListenerOptions);
+    window[method]('resize', queueMeasure);
+  }
+
+  /** Brings the rows' records up to `items`, reusing the records of rows still there. */
+  function follow(items: readonly T[]): void {
+    const same = (i: number, j: number): boolean => {
+      const row = rows[j];
+      if (items[i] === row.item) return true;
+      if (options.key(items[i]) !== row.key) return false;
+      row.item = items[i];
+      return true;
+    };
+    const n = items.length;
+    let start = 0;
+    while (start < n && start < rows.length && same(start, start)) start++;
+    let end = n;
+    let oldEnd = rows.length;
+    while (end > start && oldEnd > start && same(end - 1, oldEnd - 1)) {
+      end--;
+      oldEnd--;
+    }
+    if (start === end && start === oldEnd) return;
+    const gone = new Map<string, Row<T>>();
+    for (let j = start; j < oldEnd; j++) gone.set(rows[j].key, rows[j]);
+    const middle: Row<T>[] = [];
     for (let i = start; i < end; i++) {
       const item = items[i];
       const key = options.key(item);
-      const j = oldIndex.get(key);
-      if (j === undefined) {
-        const row = newRow(item, key);
-        built.add(row);
-        middle.push(row);
-        sources.push(-1);
-      } else {
-        const row = rows[j];
+      let row = gone.get(key);
+      if (row) {
+        gone.delete(key);
         row.item = item;
-        oldIndex.delete(key);
-        middle.push(row);
-        sources.push(j);
+      } else {
+        row = { key, item, signature: options.signature(item), el: null, height: 0, pinned: false };
+        byKey.set(key, row);
       }
+      middle.push(row);
     }
-    for (const j of oldIndex.values()) {
-      rows[j].el.remove();
-      byKey.delete(rows[j].key);
+    for (const row of gone.values()) {
+      byKey.delete(row.key);
+      row.el?.remove();
     }
-    const focused = focusedChild(list);
-    const stays = longestInOrder(
-      sources,
-      middle.findIndex((row) => row.el === focused),
-    );
-    if (!stays.includes(true)) {
-      const fragment = document.createDocumentFragment();
-      for (const row of middle) fragment.append(row.el);
-      list.insertBefore(fragment, anchor);
-      return middle;
+    rows = rows.slice(0, start).concat(middle, rows.slice(oldEnd));
+  }
+
+  /** A row whose drawing changed loses its element; `place` builds the new one where wanted. */
+  function recheck(row: Row<T>): void {
+    const signature = options.signature(row.item);
+    if (signature === row.signature) return;
+    row.signature = signature;
+    if (!row.el) return;
+    const el = options.build(row.item);
+    row.el.replaceWith(el);
+    row.el = el;
+  }
+
+  function draw(list: HTMLElement, items: readonly T[], changed?: Iterable<string>): void {
+    // A new container, or rows taken out behind the renderer's back: draw afresh.
+    if (list !== host || (rows[0]?.el && rows[0].el.parentNode !== list)) {
+      host = list;
+      forget();
+      list.replaceChildren();
     }
-    for (let k = middle.length - 1; k >= 0; k--) {
-      const el = middle[k].el;
-      if (!stays[k]) list.insertBefore(el, anchor);
-      anchor = el;
+    if (items.length === 0) {
+      forget();
+      listen(false);
+      showEmpty(list);
+      return;
     }
-    return middle;
+    if (emptyLine?.parentNode === list) emptyLine.remove();
+    if (wantTo === 0) setWanted(0);
+    follow(items);
+    if (changed) {
+      for (const key of changed) {
+        const row = byKey.get(key);
+        if (row) recheck(row);
+      }
+    } else {
+      for (const row of rows) recheck(row);
+    }
+    place(list);
+    listen(true);
+    queueMeasure();
   }
 
   return {
     render(items, changed) {
       const list = options.container();
-      if (!list) return;
-      // A new container, or rows taken out behind the renderer's back: draw afresh.
-      if (list !== host || (rows.length > 0 && rows[0].el.parentNode !== list)) {
-        host = list;
-        forget();
-        list.replaceChildren();
-      }
-      if (items.length === 0) {
-        forget();
-        showEmpty(list);
-        return;
-      }
-      if (emptyLine?.parentNode === list) emptyLine.remove();
-
-      const same = (i: number, j: number): boolean => {
-        const row = rows[j];
-        if (items[i] === row.item) return true;
-        if (options.key(items[i]) !== row.key) return false;
-        row.item = items[i];
-        return true;
-      };
-      const n = items.length;
-      let start = 0;
-      while (start < n && start < rows.length && same(start, start)) start++;
-      let end = n;
-      let oldEnd = rows.length;
-      while (end > start && oldEnd > start && same(end - 1, oldEnd - 1)) {
-        end--;
-        oldEnd--;
-      }
-      // Rows built by this draw are drawn from their item already.
-      const built = new Set<DrawnRow<T>>();
-      if (start < end || start < oldEnd) {
-        const anchor = oldEnd < rows.length ? rows[oldEnd].el : null;
-        const middle = reconcile(list, items, start, end, oldEnd, anchor, built);
-        rows = rows.slice(0, start).concat(middle, rows.slice(oldEnd));
-      }
-      if (changed) {
-        for (const key of changed) {
-          const row = byKey.get(key);
-          if (row && !built.has(row)) redrawIfChanged(row);
-        }
-      } else {
-        for (const row of rows) if (!built.has(row)) redrawIfChanged(row);
-      }
+      if (list) draw(list, items, changed);
     },
     rowEl(key) {
-      return byKey.get(key)?.el;
+      const row = byKey.get(key);
+      if (!row || !host) return undefined;
+      if (!row.el || row.el.parentNode !== host) {
+        row.pinned = true;
+        place(host);
+      }
+      return row.el ?? undefined;
     },
     clear() {
       forget();
+      listen(false);
       options.container()?.replaceChildren();
       host = null;
     },
@@ -204,8 +318,8 @@ export function createListRenderer<T>(options: ListRendererOptions<T>): ListRend
 }
 
 /**
- * Marks the longest run of `sources` (old places, -1 for new rows) that is still in increasing
- * order; those rows need not move. When `keep` names a row (the one holding the focus), only
+ * Marks the longest run of `sources` (old places, -1 for new nodes) that is still in increasing
+ * order; those nodes need not move. When `keep` names a node (the one holding the focus), only
  * runs through it are considered, so it stays put.
  */
 function longestInOrder(sources: readonly number[], keep: number): boolean[] {
@@ -213,7 +327,7 @@ function longestInOrder(sources: readonly number[], keep: number): boolean[] {
   const pivot = keep >= 0 && sources[keep] >= 0 ? sources[keep] : -1;
   const usable = (k: number): boolean =>
     sources[k] >= 0 && (pivot < 0 || k === keep || (k < keep ? sources[k] < pivot : sources[k] > pivot));
-  // tails[l]: index into sources of the smallest end of an increasing run of length l + 1.
+  // tails[l]: the index of the smallest end of an increasing run of length l + 1.
   const tails: number[] = [];
   const previous = new Array<number>(sources.length).fill(-1);
   for (let k = 0; k < sources.length; k++) {

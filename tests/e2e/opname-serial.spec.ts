@@ -216,16 +216,29 @@ test.describe('on a handheld screen', () => {
     await page.locator('#btnTambahItemOpname').click();
     await scanSerial(page, AT_GD01);
     for (let i = 1; i <= 8; i++) await scanSerial(page, `SN-TIDAK-ADA-${i}`);
-    await expect(rows(page)).toHaveCount(10);
+    await expect(page.locator('#opnameItemsCount')).toHaveText('1');
     await expect(emptyRowInput(page)).toBeFocused();
 
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    const last = await rows(page).last().boundingBox();
+    // Scrolled to the bottom (rows come into the page as they come into view), the oldest row,
+    // the first scan, stands fully above the footer.
+    const oldest = page.locator('#opnameItemsList .item-row--resolved');
+    const toBottom = () => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect
+      .poll(async () => {
+        await toBottom();
+        return oldest.count();
+      })
+      .toBe(1);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await toBottom();
+    await expect(rows(page).last()).toHaveClass(/item-row--resolved/);
+    const last = await oldest.boundingBox();
     const footer = await page.locator('.opname-footer').boundingBox();
     if (!last || !footer) throw new Error('last row or footer not laid out');
     expect(last.y + last.height).toBeLessThanOrEqual(footer.y);
     expect(last.y).toBeGreaterThanOrEqual(0);
-    await expect(rows(page).last()).toHaveClass(/item-row--resolved/);
 
     const boxes = async (row: ReturnType<typeof rows>) =>
       Promise.all((await row.locator('button').all()).map(async (b) => (await b.boundingBox()) ?? null));
@@ -243,14 +256,17 @@ test.describe('on a handheld screen', () => {
       }
     }
 
-    // "Coba lagi" on the lowest refused row: the app focuses its input, and the page brings it to
-    // the nearest edge, as the phone does for a focused field when the soft keyboard opens.
+    // "Coba lagi" on the lowest refused row in the page: the app focuses its input, and the page
+    // brings it to the nearest edge, as the phone does for a focused field when the soft keyboard
+    // opens.
     await page.evaluate(() => window.scrollTo(0, 0));
-    await page.evaluate(() => {
+    const rowId = await page.evaluate(() => {
       const retries = document.querySelectorAll<HTMLButtonElement>('#opnameItemsList [data-aksi="ulang"]');
-      retries[retries.length - 1].click();
+      const button = retries[retries.length - 1];
+      button.click();
+      return button.closest<HTMLElement>('.item-row')?.dataset.rowId ?? '';
     });
-    const retried = rows(page).nth(8);
+    const retried = page.locator(`#opnameItemsList [data-row-id="${rowId}"]`);
     await expect(retried.locator('input')).toBeFocused();
     await page.evaluate(() => window.scrollTo(0, 0));
     await retried.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
