@@ -29,8 +29,11 @@ export const VK_SHOW_BUTTON_IDS = [
 
 const TEXT_FIELD_TYPES = new Set(['text', 'password', 'search', 'tel', 'email', 'number']);
 
-/** Each suppressed field's own input mode (null: it had none), recorded the first time only. */
-const recordedInputModes = new Map<HTMLInputElement, string | null>();
+/**
+ * Each suppressed field's own input mode (null: it had none), recorded the first time only. Held
+ * weakly: every scan row brings a field of its own, and a row that is gone must not be kept.
+ */
+const recordedInputModes = new WeakMap<HTMLInputElement, string | null>();
 let vkLastFocusedInput: HTMLInputElement | null = null;
 let vkForcingOpen = false;
 let vkForcedOpenElement: HTMLInputElement | null = null;
@@ -107,8 +110,11 @@ export function setShowVirtualKeyboard(enabled: boolean): void {
   state.showVirtualKeyboard = enabled;
   Config.setShowVirtualKeyboard(enabled);
   if (enabled) {
-    for (const [field, mode] of recordedInputModes) restore(field, mode);
-    recordedInputModes.clear();
+    for (const field of document.querySelectorAll<HTMLInputElement>('input[inputmode]')) {
+      if (!recordedInputModes.has(field)) continue;
+      restore(field, recordedInputModes.get(field) ?? null);
+      recordedInputModes.delete(field);
+    }
   } else if (isTextField(document.activeElement)) {
     suppress(document.activeElement);
   }
