@@ -1,12 +1,15 @@
 import type { ScreenModule } from '../shell/screens';
+import { mutasiGudangScreen } from './movements/mutasi-gudang';
+import { opnameGeneralScreen } from './opname/opname-general';
+import { opnamePartialScreen } from './opname/opname-partial';
 import { opnameSerialScreen } from './opname/opname-serial';
 import { placeholderScreen } from './placeholder';
 
 /** The job screens in wiring order. */
 export const SCREENS: ScreenModule[] = [
   opnameSerialScreen,
-  placeholderScreen('opnameGeneral', 'view-opname-general', 'menuOpnameGeneral', 'btnBackFromOpnameGeneral'),
-  placeholderScreen('opnamePartial', 'view-opname-partial', 'menuOpnamePartial', 'btnBackFromOpnamePartial'),
+  opnameGeneralScreen,
+  opnamePartialScreen,
   placeholderScreen('priceCard', 'view-price-card', 'menuPriceCard', 'btnBackFromPriceCard'),
   placeholderScreen('cetakBarcode', 'view-cetak-barcode', 'menuCetakBarcode', 'btnBackFromCetakBarcode'),
   placeholderScreen(
@@ -15,7 +18,7 @@ export const SCREENS: ScreenModule[] = [
     'menuRequestMutasiGD',
     'btnBackFromRequestMutasiGD',
   ),
-  placeholderScreen('mutasiGudang', 'view-mutasi-gudang', 'menuMutasiGudang', 'btnBackFromMutasiGudang'),
+  mutasiGudangScreen,
   placeholderScreen(
     'mutasiBadStock',
     'view-mutasi-bad-stock',
