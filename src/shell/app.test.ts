@@ -23,6 +23,7 @@ import type { ScreenModule } from './screens';
 import { PESAN_SESI_BERAKHIR, PESAN_SESI_IDLE, resetActivityMarker } from './session';
 import { state } from './state';
 import { loadLayout } from './test-layout';
+import { removeGlobalListeners, trackGlobalListeners } from './test-listeners';
 import { activeViewId, showView } from './view';
 
 const api = vi.mocked(Api);
@@ -56,7 +57,6 @@ const ANI = { kode: 'ANI', nama: 'ANI', kelOtoritas: 'KASIR', outlet: 'T01' };
 
 let persistent: ReturnType<typeof memoryStore>;
 let perProcess: ReturnType<typeof memoryStore>;
-const installed: [EventTarget, string, EventListenerOrEventListenerObject, unknown][] = [];
 
 interface Device {
   address?: boolean;
@@ -92,14 +92,7 @@ beforeEach(() => {
   loadLayout();
   showView('view-login');
   resetActivityMarker();
-  // Start-up installs window-wide handlers; each test takes its own away again.
-  for (const target of [window, document]) {
-    const original = target.addEventListener.bind(target);
-    vi.spyOn(target, 'addEventListener').mockImplementation((type, handler, options) => {
-      if (handler) installed.push([target, type, handler, options]);
-      original(type, handler, options);
-    });
-  }
+  trackGlobalListeners();
   api.getVersiApi.mockResolvedValue(20261012);
   api.getOtoritasByKode.mockResolvedValue(true);
   api.probeHeaderInfo.mockResolvedValue(true);
@@ -107,9 +100,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const [target, type, handler, options] of installed.splice(0)) {
-    target.removeEventListener(type, handler, options as EventListenerOptions);
-  }
+  removeGlobalListeners();
   vi.restoreAllMocks();
   vi.clearAllTimers();
   vi.useRealTimers();
