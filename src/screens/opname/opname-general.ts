@@ -70,8 +70,8 @@ const teks = (value: unknown) => (value === null || value === undefined ? '' : S
 // saved lines were read at opening (so that the list can be trusted for an item without a row).
 let belumMasuk: SimpananTerputus[] = [];
 let barisTermuat = true;
-// The save under way, so that leaving waits for its outcome.
-let simpanBerjalan: Promise<unknown> | null = null;
+// The save under way, so that leaving waits for its outcome: true when it was saved.
+let simpanBerjalan: Promise<boolean> | null = null;
 
 export function generalAlreadySavedMessage(nama: string, qty: number): string {
   return (
@@ -165,7 +165,14 @@ export interface HasilSimpanGeneral {
 /** The one way a quantity is saved. */
 export function saveGeneralItem(stock: BarisStock, qty: number): Promise<HasilSimpanGeneral> {
   const work = simpanGeneral(stock, qty, siklus.penjaga());
-  simpanBerjalan = work.catch(() => {});
+  const outcome = work.then(
+    () => true,
+    () => false,
+  );
+  simpanBerjalan = outcome;
+  void outcome.then(() => {
+    if (simpanBerjalan === outcome) simpanBerjalan = null;
+  });
   return work;
 }
 
@@ -230,7 +237,10 @@ function hasilUntukLayar(result: HasilSimpanGeneral): HasilSimpan {
 /** Answers whether the screen may be left; waits for a save under way and settles its record. */
 export async function confirmLeaveOpnameGeneral(): Promise<boolean> {
   const tunggu = siklus.penjaga();
-  if (simpanBerjalan) await tunggu(simpanBerjalan);
+  // A save still waiting when leaving was asked: its failure is shown where it was made, and
+  // the user stays to see it.
+  const waiting = simpanBerjalan;
+  if (waiting && !(await tunggu(waiting))) return false;
   const record = sub().unverified as SimpananTerputus | null;
   if (!record) return true;
   let vonis: Vonis | null;
