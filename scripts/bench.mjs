@@ -43,3 +43,6 @@ run('npx', [
 
 console.log('\nOpname Serial, client time per scan (Chromium)');
 run('node', ['scripts/bench-scan.mjs', '--no-build']);
+
+console.log('\nOpname General and Mutasi Gudang, client time per scan (Chromium)');
+run('node', ['scripts/bench-transaksi.mjs', '--no-build']);
