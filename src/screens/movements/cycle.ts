@@ -112,6 +112,15 @@ export interface DropdownLokasi {
   denganBS: boolean;
 }
 
+/** The warehouse dropdown of the two opname screens; the Bad Stock location is offered. */
+export const LOKASI_GUDANG_OPNAME = (id: string): KonfigSiklus<never, never, never>['lokasi'] => ({
+  dropdowns: [{ id, pilih: '-- Pilih Gudang --', denganBS: true }],
+  memuat: 'Memuat gudang...',
+  kosong: 'Tidak ada data gudang',
+  gagal: 'Gagal memuat gudang',
+  fokusSaatKosong: false,
+});
+
 export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H extends HeaderSiklus> {
   modul: ModulSiklus;
   /** The screen name in the finish and back questions ("Mutasi Gudang"). */
