@@ -360,9 +360,10 @@ const siklus = buatSiklus<EntriGeneral, PendingGeneral, HeaderOpname>({
     return (await showConfirmModal(message)) ? 'edit' : 'cancel';
   },
   lanjutkanCatatan: (header) => resumeHeaderKeterangan('opnameGeneral', header.keterangan),
-  async bacaBaris(notrans) {
+  async bacaBaris(notrans): Promise<BarisOpnameGeneral[]> {
+    const tunggu: Penjaga = siklus.penjaga();
     barisTermuat = false;
-    const lines = await Api.getOpnameGeneralItems(state.apiBase, notrans);
+    const lines: BarisOpnameGeneral[] = await tunggu(Api.getOpnameGeneralItems(state.apiBase, notrans));
     barisTermuat = true;
     return lines;
   },
