@@ -1,4 +1,5 @@
 import type { ScreenModule } from '../shell/screens';
+import { checkerScreen } from './labels/checker';
 import { opnameSerialScreen } from './opname/opname-serial';
 import { placeholderScreen } from './placeholder';
 
@@ -28,7 +29,7 @@ export const SCREENS: ScreenModule[] = [
     'menuPermintaanBarang',
     'btnBackFromPermintaanBarang',
   ),
-  placeholderScreen('checker', 'view-checker', 'menuChecker', 'btnBackFromChecker'),
+  checkerScreen,
   placeholderScreen(
     'mutasiOutletSJ',
     'view-mutasi-outlet-sj',
