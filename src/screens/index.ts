@@ -1,5 +1,6 @@
 import type { ScreenModule } from '../shell/screens';
 import { checkerScreen } from './labels/checker';
+import { priceCardScreen } from './labels/price-card';
 import { opnameSerialScreen } from './opname/opname-serial';
 import { placeholderScreen } from './placeholder';
 
@@ -8,7 +9,7 @@ export const SCREENS: ScreenModule[] = [
   opnameSerialScreen,
   placeholderScreen('opnameGeneral', 'view-opname-general', 'menuOpnameGeneral', 'btnBackFromOpnameGeneral'),
   placeholderScreen('opnamePartial', 'view-opname-partial', 'menuOpnamePartial', 'btnBackFromOpnamePartial'),
-  placeholderScreen('priceCard', 'view-price-card', 'menuPriceCard', 'btnBackFromPriceCard'),
+  priceCardScreen,
   placeholderScreen('cetakBarcode', 'view-cetak-barcode', 'menuCetakBarcode', 'btnBackFromCetakBarcode'),
   placeholderScreen(
     'requestMutasiGD',
