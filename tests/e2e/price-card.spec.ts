@@ -45,6 +45,7 @@ function cardImage(writes: Buffer[]): ImageData {
 
 test('auto-printing: three scans give three cards, in scan order, each with its own barcode', async ({
   openApp,
+  page: blank,
 }) => {
   const wasmBinary = readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm');
   await prepareZXingModule({
@@ -52,6 +53,8 @@ test('auto-printing: three scans give three cards, in scan order, each with its 
     fireImmediately: true,
   });
 
+  // Before the app loads: the fixture's page is the one the app opens in.
+  await installFakePrinter(blank, [{ name: 'HEADSET', address: '00:11:22:33:44:55' }, PRINTER]);
   const page = await openApp({
     stored: {
       qir_user: JSON.stringify({ kode: 'DEMO', nama: 'DEMO' }),
@@ -59,8 +62,6 @@ test('auto-printing: three scans give three cards, in scan order, each with its 
     },
     session: { qir_session_alive: '1' },
   });
-  await installFakePrinter(page, [{ name: 'HEADSET', address: '00:11:22:33:44:55' }, PRINTER]);
-  await page.reload();
   await openPriceCard(page);
   await page.locator('#priceCardKeterangan').fill('Rak depan');
   await page.keyboard.press('Enter');
