@@ -43,3 +43,6 @@ run('npx', [
 
 console.log('\nOpname Serial, client time per scan (Chromium)');
 run('node', ['scripts/bench-scan.mjs', '--no-build']);
+
+console.log('\nPrice Card, Enter to the first byte of the card (Chromium)');
+run('node', ['scripts/bench-pricecard.mjs', '--no-build']);
