@@ -9,6 +9,7 @@ import { appError } from '../api/transport';
 import { handleHardwareBackButton } from './back-key';
 import { state } from './state';
 import { showStockDetailModal, wireStockDetailModal } from './stock-detail';
+import { deferred } from './test-deferred';
 import { loadLayout } from './test-layout';
 
 const api = vi.mocked(Api);
@@ -16,17 +17,6 @@ const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const modal = () => $('stockDetailModal');
 const lines = () =>
   [...$('stockDetailModalList').children].map((row) => ({ cls: row.className, text: row.textContent }));
-
-/** A promise the test settles by hand, to order answers as it likes. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

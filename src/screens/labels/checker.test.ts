@@ -15,6 +15,7 @@ import type { BarisStock } from '../../api/shapes';
 import { appError } from '../../api/transport';
 import { resetOtoritasCache } from '../../shell/menu';
 import { state } from '../../shell/state';
+import { deferred } from '../../shell/test-deferred';
 import { loadLayout } from '../../shell/test-layout';
 import { activeViewId } from '../../shell/view';
 import { checkerScreen, checkOtoritasFailClosed, enterChecker } from './checker';
@@ -23,16 +24,6 @@ const api = vi.mocked(Api);
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const field = () => $('checkerBarcode') as HTMLInputElement;
 const text = (id: string) => $(id).textContent;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function settle() {
   await vi.advanceTimersByTimeAsync(20);

@@ -189,6 +189,13 @@ function runMasihBerlaku(run: number): boolean {
   return run === priceCardPrintSession;
 }
 
+/** A search, pick or connect that failed: silent once overtaken, else auto-printing off with the reason. */
+function gagalDalamRun(run: number, e: unknown): void {
+  if (!runMasihBerlaku(run)) return;
+  stopPriceCardAutoPrint();
+  showPriceCardError(pesanDari(e));
+}
+
 async function nyalakan(): Promise<void> {
   const saklar = inputEl('priceCardAutoPrint');
   showPriceCardError('');
@@ -216,9 +223,7 @@ async function nyalakan(): Promise<void> {
     }
     await hubungkanLewatAntrean(printer, run);
   } catch (e) {
-    if (!runMasihBerlaku(run)) return;
-    stopPriceCardAutoPrint();
-    showPriceCardError(pesanDari(e));
+    gagalDalamRun(run, e);
   }
 }
 
@@ -243,9 +248,7 @@ export async function handleGantiPrinterPriceCard(): Promise<void> {
     Config.setPrinter(printer);
     await hubungkanLewatAntrean(printer, run);
   } catch (e) {
-    if (!runMasihBerlaku(run)) return;
-    stopPriceCardAutoPrint();
-    showPriceCardError(pesanDari(e));
+    gagalDalamRun(run, e);
   } finally {
     focusPriceCardBarcode();
   }
