@@ -318,9 +318,9 @@ export function gambarKeKanvas(tujuan: HTMLCanvasElement, sumber: HTMLCanvasElem
   tujuan.getContext('2d')?.drawImage(sumber, 0, 0);
 }
 
-function mmKoma(n: number, desimal?: number): string {
-  const angka = desimal === undefined ? String(n) : n.toFixed(desimal);
-  return angka.replace('.', ',');
+/** Millimetres to one decimal at most, with a decimal comma: 105, 85,5. */
+function mmKoma(n: number): string {
+  return String(Math.round(n * 10) / 10).replace('.', ',');
 }
 
 let gambarKe = 0;
@@ -348,7 +348,7 @@ export async function renderPreviewCetakBarcode(): Promise<void> {
     const kanvasBaris = els.cetakBarcodePreviewBaris as HTMLCanvasElement | undefined;
     if (wadahBaris) wadahBaris.hidden = !baris;
     if (baris && kanvasBaris) gambarKeKanvas(kanvasBaris, baris);
-    teks('cetakBarcodeLebarKertas', `${mmKoma(lebarKertas, 1)} mm`);
+    teks('cetakBarcodeLebarKertas', `${mmKoma(lebarKertas)} mm`);
     const rows = Math.ceil(stiker.length / o.kolom);
     let ringkas = `${formatRibuan(stiker.length)} label · ${formatRibuan(rows)} baris × ${o.kolom} kolom · label ${mmKoma(o.lebar)} × ${mmKoma(o.tinggi)} mm`;
     if (o.mode === 'tanpaharga') ringkas += ' · tanpa harga';
@@ -537,7 +537,9 @@ export async function handleCetakCetakBarcode(): Promise<void> {
   setButtonLoading(tombol, true);
   const notrans = sub.notrans ?? '';
   const denganHarga = o.mode === 'harga';
-  const jalan = facade().printLabelBarcode(printer.address, daftar, o, kendali);
+  const alamat = printer.address;
+  // Known to the leave hook before the first byte goes out.
+  const jalan = Promise.resolve().then(() => facade().printLabelBarcode(alamat, daftar, o, kendali));
   jalanCetak = jalan;
   try {
     await jalan;
