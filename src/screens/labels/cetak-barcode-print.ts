@@ -443,7 +443,11 @@ export async function siapkanPrinterCetakBarcode(): Promise<PrinterBluetooth | n
   } finally {
     if (sesi === cetakBarcodeSesi) renderPrinterCetakBarcode();
   }
-  if (sesi !== cetakBarcodeSesi) return null;
+  if (sesi !== cetakBarcodeSesi) {
+    // Connected after the screen was left: nobody would release this link.
+    void Promise.resolve(P.disconnect()).catch(() => {});
+    return null;
+  }
   sub.terhubung = true;
   return printer;
 }
