@@ -237,6 +237,18 @@ describe('a print run', () => {
     },
   );
 
+  test('"Dengan Harga" asks first when lines are priced 0, naming how many; "No" sends nothing', async () => {
+    await openPrintView([baris(1, 1, { hjual: 0 }), baris(2, 2, { hjual: 0 }), baris(3, 1)]);
+    $('#btnCetakCetakBarcode').click();
+    await until(() => expect($('#confirmModal').hidden).toBe(false));
+    expect($('#confirmModalMessage').textContent).toBe(
+      '2 barang harganya 0 (mis. "BARANG 2"), labelnya akan tertulis Rp 0.\n\nTetap cetak?',
+    );
+    $('#confirmModalNo').click();
+    await until(() => expect($<HTMLButtonElement>('#btnCetakCetakBarcode').disabled).toBe(false));
+    expect(fake.log).toEqual([]);
+  });
+
   test('outside the installed app the preview is drawn and printing refuses', async () => {
     fake.atur({ native: false });
     await openPrintView([baris(1, 1)]);
