@@ -1,0 +1,5 @@
+package id.qir.handheld;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
