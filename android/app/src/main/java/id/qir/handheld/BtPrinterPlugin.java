@@ -1,6 +1,7 @@
 package id.qir.handheld;
 
 import android.Manifest;
+import android.annotation.SuppressLint;
 import android.bluetooth.BluetoothAdapter;
 import android.bluetooth.BluetoothClass;
 import android.bluetooth.BluetoothDevice;
@@ -29,6 +30,8 @@ import java.util.concurrent.Executors;
  * The app's Bluetooth printer plugin: lists the paired devices, holds one serial link and sends
  * raw bytes. It knows nothing of label formats; the web side composes every byte.
  */
+// Every Bluetooth call runs after hasBluetoothPermission(), which Android's lint cannot follow.
+@SuppressLint("MissingPermission")
 @CapacitorPlugin(
     name = "BtPrinter",
     permissions = { @Permission(strings = { Manifest.permission.BLUETOOTH_CONNECT }, alias = BtPrinterPlugin.IZIN_BLUETOOTH) }
