@@ -22,7 +22,7 @@ import { buttonEl, els, inputEl } from '../../shell/els';
 import { tampilkanErrorLayar } from '../../shell/header-info';
 import { createListRenderer } from '../../shell/list-renderer';
 import type { ScreenModule } from '../../shell/screens';
-import { resetModul, state } from '../../shell/state';
+import { resetModul, type StateCetakBarcode, state } from '../../shell/state';
 import {
   currentOperator,
   formatRibuan,
@@ -41,7 +41,6 @@ import {
   wirePrintView,
 } from './cetak-barcode-print';
 import { handleNoReffCetakBarcode } from './cetak-barcode-reff';
-import type { StateCetakBarcode } from './cetak-barcode-state';
 
 /** The largest label count of one save; also catches a barcode typed into the count field. */
 export const MAX_LABEL_PER_ITEM = 999;
