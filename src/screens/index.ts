@@ -1,4 +1,5 @@
 import type { ScreenModule } from '../shell/screens';
+import { cetakBarcodeScreen } from './labels/cetak-barcode';
 import { checkerScreen } from './labels/checker';
 import { priceCardScreen } from './labels/price-card';
 import { opnameSerialScreen } from './opname/opname-serial';
@@ -10,7 +11,7 @@ export const SCREENS: ScreenModule[] = [
   placeholderScreen('opnameGeneral', 'view-opname-general', 'menuOpnameGeneral', 'btnBackFromOpnameGeneral'),
   placeholderScreen('opnamePartial', 'view-opname-partial', 'menuOpnamePartial', 'btnBackFromOpnamePartial'),
   priceCardScreen,
-  placeholderScreen('cetakBarcode', 'view-cetak-barcode', 'menuCetakBarcode', 'btnBackFromCetakBarcode'),
+  cetakBarcodeScreen,
   placeholderScreen(
     'requestMutasiGD',
     'view-request-mutasi-gudang',

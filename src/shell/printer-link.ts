@@ -4,6 +4,7 @@
  * every connect and every release of a screen goes through here with the screen's name.
  */
 import { bridges } from './bridges';
+import { state } from './state';
 
 export type PemegangTautan = 'priceCard' | 'cetakBarcode';
 
@@ -24,10 +25,16 @@ export async function hubungkanPrinter(owner: PemegangTautan, address: string): 
   pemegang = { owner, address };
 }
 
+/** Another screen's own mark that it holds the link, for a screen that connects without this module. */
+function dipegangLain(owner: PemegangTautan): boolean {
+  return owner !== 'cetakBarcode' && state.cetakBarcode.terhubung;
+}
+
 /** Drops the link only while `owner` still holds it; a failed disconnect is ignored. */
 export async function lepasPrinter(owner: PemegangTautan): Promise<void> {
   if (pemegang?.owner !== owner) return;
   pemegang = null;
+  if (dipegangLain(owner)) return;
   try {
     await bridges.Printer?.disconnect();
   } catch {

@@ -98,6 +98,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await drainQueue();
+  state.cetakBarcode.terhubung = false;
   unmountPriceCard();
   vi.useRealTimers();
 });
@@ -313,20 +314,32 @@ describe('the print queue', () => {
     expect(printedCards(fake)).toEqual([{ address: 'AA:01', nama: 'BARANG A1' }]);
   });
 
-  test('the release of a stop never cuts a link that another screen opened meanwhile', async () => {
-    api.lookupStockByBarcode.mockImplementation(async (_b, code) => stock(code, { HJual: 0 }));
-    let answer!: (row: unknown) => void;
-    api.lookupChecker.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
-    await openDocument();
-    await switchOnWithA();
-    await scan('A1');
-    $('btnBackFromPriceCard').click();
-    await hubungkanPrinter('cetakBarcode', PRINTER_B.address);
-    answer(stock('A1', { HJual: 15000 }));
-    await drainQueue();
-    expect(fake.link()).toBe('BB:02');
-    expect(ops()).not.toContain('disconnect');
-  });
+  test.each([
+    ['through the shared link record', () => hubungkanPrinter('cetakBarcode', PRINTER_B.address)],
+    [
+      'straight through the facade, marking its own state',
+      async () => {
+        await bridges.Printer?.connect(PRINTER_B.address);
+        state.cetakBarcode.terhubung = true;
+      },
+    ],
+  ])(
+    'the release of a stop never cuts a link that another screen opened meanwhile %s',
+    async (_how, connectOther) => {
+      api.lookupStockByBarcode.mockImplementation(async (_b, code) => stock(code, { HJual: 0 }));
+      let answer!: (row: unknown) => void;
+      api.lookupChecker.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+      await openDocument();
+      await switchOnWithA();
+      await scan('A1');
+      $('btnBackFromPriceCard').click();
+      await connectOther();
+      answer(stock('A1', { HJual: 15000 }));
+      await drainQueue();
+      expect(fake.link()).toBe('BB:02');
+      expect(ops()).not.toContain('disconnect');
+    },
+  );
 });
 
 describe('a card', () => {
