@@ -1,4 +1,5 @@
 import type { ScreenModule } from '../shell/screens';
+import { cetakBarcodeScreen } from './labels/cetak-barcode';
 import { opnameSerialScreen } from './opname/opname-serial';
 import { placeholderScreen } from './placeholder';
 
@@ -8,7 +9,7 @@ export const SCREENS: ScreenModule[] = [
   placeholderScreen('opnameGeneral', 'view-opname-general', 'menuOpnameGeneral', 'btnBackFromOpnameGeneral'),
   placeholderScreen('opnamePartial', 'view-opname-partial', 'menuOpnamePartial', 'btnBackFromOpnamePartial'),
   placeholderScreen('priceCard', 'view-price-card', 'menuPriceCard', 'btnBackFromPriceCard'),
-  placeholderScreen('cetakBarcode', 'view-cetak-barcode', 'menuCetakBarcode', 'btnBackFromCetakBarcode'),
+  cetakBarcodeScreen,
   placeholderScreen(
     'requestMutasiGD',
     'view-request-mutasi-gudang',
