@@ -268,8 +268,8 @@ export interface IsiBukaPenerimaan {
   /** The delivery note's number. */
   NoReff?: string;
   Operator: string;
+  /** Always a new receipt; otherwise the open only looks, so a found header is never overwritten. */
   ForceNew?: boolean;
-  CheckOnly?: boolean;
 }
 
 export async function openPenerimaanBarang(
@@ -285,8 +285,8 @@ export async function openPenerimaanBarang(
       Kepada: isi.Kepada,
       NoReff: isi.NoReff ?? '',
       Operator: isi.Operator,
-      ForceNew: isi.ForceNew ?? false,
-      CheckOnly: isi.CheckOnly ?? false,
+      ForceNew: isi.ForceNew === true,
+      CheckOnly: isi.ForceNew !== true,
     },
     'Gagal membuka Penerimaan Barang.',
   );
