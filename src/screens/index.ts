@@ -1,4 +1,7 @@
 import type { ScreenModule } from '../shell/screens';
+import { cetakBarcodeScreen } from './labels/cetak-barcode';
+import { checkerScreen } from './labels/checker';
+import { priceCardScreen } from './labels/price-card';
 import { mutasiGudangScreen } from './movements/mutasi-gudang';
 import { opnameGeneralScreen } from './opname/opname-general';
 import { opnamePartialScreen } from './opname/opname-partial';
@@ -10,8 +13,8 @@ export const SCREENS: ScreenModule[] = [
   opnameSerialScreen,
   opnameGeneralScreen,
   opnamePartialScreen,
-  placeholderScreen('priceCard', 'view-price-card', 'menuPriceCard', 'btnBackFromPriceCard'),
-  placeholderScreen('cetakBarcode', 'view-cetak-barcode', 'menuCetakBarcode', 'btnBackFromCetakBarcode'),
+  priceCardScreen,
+  cetakBarcodeScreen,
   placeholderScreen(
     'requestMutasiGD',
     'view-request-mutasi-gudang',
@@ -31,7 +34,7 @@ export const SCREENS: ScreenModule[] = [
     'menuPermintaanBarang',
     'btnBackFromPermintaanBarang',
   ),
-  placeholderScreen('checker', 'view-checker', 'menuChecker', 'btnBackFromChecker'),
+  checkerScreen,
   placeholderScreen(
     'mutasiOutletSJ',
     'view-mutasi-outlet-sj',
