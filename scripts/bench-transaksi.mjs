@@ -26,20 +26,14 @@ const CPU = [
   { label: 'Chromium, CPU slowed 4x', rate: 4 },
 ];
 
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-
 const barcodeBench = (i) => `BENCH${String(i).padStart(7, '0')}`;
 
-/** The demo data plus enough items for distinct saved lines, and count documents already filled. */
+/** The demo data plus an item of its own for every Mutasi Gudang scan. */
 async function benchFixture() {
   const fixture = JSON.parse(
     await readFile(new URL('../backoffice/fixture/demo.json', import.meta.url), 'utf8'),
   );
-  const most = Math.max(...FILLED);
-  for (let i = 0; i < most; i++) {
+  for (let i = 0; i < WARM_UP + SCANS; i++) {
     fixture.items.push({
       Id: 900000 + i,
       Kode: `BN${String(i).padStart(5, '0')}`,
@@ -51,29 +45,6 @@ async function benchFixture() {
       barcodes: [{ Barcode: barcodeBench(i) }],
       HJual: 1000,
       stock: { [LOKASI]: 1000 },
-    });
-  }
-  for (const n of FILLED) {
-    fixture.headers.push({
-      NoTrans: `OG-BENCH-${n}`,
-      table: 'opname',
-      TglTrans: today(),
-      TglKirim: today(),
-      Gudang: LOKASI,
-      Lokasi: `BENCH${n}`,
-      Keterangan: '',
-      Operator: 'DEMO',
-      TglReady: null,
-      lines: Array.from({ length: n }, (_, i) => ({
-        NoUrut: i + 1,
-        IdItem: 900000 + i,
-        Qty: 1,
-        SatB: 'DUS',
-        Isi: 12,
-        SatK: 'PCS',
-        Operator: 'DEMO',
-        Waktu: `${today()} 08:00:00.000`,
-      })),
     });
   }
   return fixture;
@@ -187,15 +158,31 @@ function requestsSince(backoffice, mark) {
   return backoffice.controls.log().length - mark;
 }
 
-async function benchGeneral(browser, appUrl, backoffice, cpu, rak) {
+async function openShelf(page, rak, found) {
+  await fromMenu(page, 'menuOpnameGeneral', 'opnameGeneralGudang');
+  await page.locator('#opnameGeneralGudang').selectOption(LOKASI);
+  await page.locator('#opnameGeneralRak').fill(rak);
+  await page.locator('#btnTambahItemGeneral').click();
+  if (found) await page.locator('#confirmModalYes').click();
+  await page.waitForFunction(() => document.activeElement?.id === 'opnameGeneralBarcode');
+}
+
+/** `filled` saved lines are put into the shelf's document, which is then opened again and loaded. */
+async function benchGeneral(browser, appUrl, backoffice, cpu, filled) {
   const { context, page } = await openPage(browser, appUrl, backoffice);
   try {
-    await fromMenu(page, 'menuOpnameGeneral', 'opnameGeneralGudang');
-    await page.locator('#opnameGeneralGudang').selectOption(LOKASI);
-    await page.locator('#opnameGeneralRak').fill(rak);
-    await page.locator('#btnTambahItemGeneral').click();
-    if (rak.startsWith('BENCH')) await page.locator('#confirmModalYes').click();
-    await page.waitForFunction(() => document.activeElement?.id === 'opnameGeneralBarcode');
+    const rak = `BENCH-${cpu.rate}-${filled}`;
+    await openShelf(page, rak, false);
+    if (filled > 0) {
+      const notrans = await page.locator('#opnameGeneralNoTrans b').textContent();
+      backoffice.controls.fillLines({ notrans, count: filled });
+      await page.locator('#btnBackFromOpnameGeneral').click();
+      await openShelf(page, rak, true);
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('#opnameGeneralItemsList .item-row').length >= n,
+        filled,
+      );
+    }
     await page.locator('#opnameGeneralAutoScan1').check();
     await page.locator('#opnameGeneralBarcode').focus();
     await page.evaluate(instrument);
@@ -259,13 +246,13 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 const ms = (n) => `${n.toFixed(1)} ms`;
 try {
   for (const cpu of CPU) {
-    const general = await benchGeneral(browser, app.url, backoffice, cpu, `BARU-${cpu.rate}`);
+    const general = await benchGeneral(browser, app.url, backoffice, cpu, 0);
     console.log(
       `Opname General, Auto Scan 1, median of ${SCANS} (${cpu.label}): ${ms(general.ms)}, ` +
         `${general.perScan} requests per scan`,
     );
     for (const n of FILLED) {
-      const filled = await benchGeneral(browser, app.url, backoffice, cpu, `BENCH${n}`);
+      const filled = await benchGeneral(browser, app.url, backoffice, cpu, n);
       console.log(
         `  with ${n} saved lines on the list: ${ms(filled.ms)}, ${filled.perScan} requests per scan`,
       );

@@ -307,7 +307,14 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     const visit = kunjungan;
     const aktif = () => visit === kunjungan;
     const tunggu = async <T>(work: Promise<T>): Promise<T> => {
-      const result = await work;
+      let result: T;
+      try {
+        result = await work;
+      } catch (e) {
+        // A failure that arrives after the visit ended is the earlier visit's too.
+        if (!aktif()) throw new KunjunganLama();
+        throw e;
+      }
       if (!aktif()) throw new KunjunganLama();
       return result;
     };

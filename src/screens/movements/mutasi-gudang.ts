@@ -24,7 +24,7 @@ import {
 import { state } from '../../shell/state';
 import { currentOperator, handleCameraScanClick } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
-import { buatSiklus, elemen, type PendingSiklus, tanyaHeaderTigaPilihan } from './cycle';
+import { buatSiklus, elemen, KunjunganLama, type PendingSiklus, tanyaHeaderTigaPilihan } from './cycle';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 
@@ -254,7 +254,8 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
     try {
       stock = await tunggu(Api.lookupStockById(state.apiBase, baris.idItem, dari()));
     } catch (e) {
-      if (!tunggu.aktif()) throw e;
+      // A line whose item cannot be looked up is listed all the same.
+      if (e instanceof KunjunganLama) throw e;
     }
     return {
       idItem: baris.idItem,
