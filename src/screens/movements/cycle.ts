@@ -9,6 +9,18 @@
  * Visits: every entry and every leave raises the member's visit counter. A step that waited
  * across a leave belongs to the earlier visit; `penjaga` turns its next wait into a
  * `KunjunganLama` that the cycle swallows, so it changes nothing of the new visit.
+ *
+ * How a member plugs in (see Mutasi Gudang for the plain case):
+ * - the server replaces the item's line with the quantity sent: `simpan` through `simpanQtyAkhir`
+ *   with the member's already-listed phrase and its checks after the add-or-replace choice;
+ * - a bound document (request, delivery note, order): its check in `cekDokumen`, its fields in
+ *   `identityFields` and `kunciTambahan`, the binding itself in the member's own source;
+ * - the found-header question: `tanyaHeaderTigaPilihan`, or the member's own (two choices, or
+ *   answering "edit" without asking where the question was asked earlier);
+ * - no finish call: leave `selesaikan` out; "Selesai" then goes to the menu and back asks nothing;
+ * - rows: `barisQty` with the row label, the plain style where saved rows are not marked;
+ * - the small departures are flags: `hapusErrorSaatDitemukan`, `simpanTanpaSpinner`,
+ *   `lokasi.fokusSaatKosong`, `muatSetiapBuka`, `qtyBolehNol`, `cekKartu`.
  */
 import { Api } from '../../api/api';
 import type { BarisStock, IdItem } from '../../api/shapes';
@@ -201,6 +213,8 @@ export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H 
   buatPending(stock: BarisStock, existing: E | undefined, extra: unknown): P;
   /** The card's own figures. */
   gambarKartu?(pending: P): void;
+  /** A refusal of the card's own fields, tested after the quantity word and before the too-large guard. */
+  cekKartu?(pending: P): string | null;
   /** The member's save after the common quantity checks; `qty` is the typed number. */
   simpan(pending: P, qty: number, konteks: KonteksSimpan): Promise<HasilSimpan>;
   baris: {
@@ -664,6 +678,11 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       const qty = bacaQtyKetik(qtyField?.value);
       if (qty === null || qty < 0 || (!cfg.qtyBolehNol && qty === 0)) {
         showError(cfg.teks.qtyDitolak);
+        return;
+      }
+      const refusal = cfg.cekKartu?.(pending);
+      if (refusal) {
+        showError(refusal);
         return;
       }
       if (rejectQtyTooLarge(qtyField, qty, (message) => showError(message))) return;
