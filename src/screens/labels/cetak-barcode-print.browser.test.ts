@@ -9,6 +9,9 @@ vi.mock('../../api/api', () => ({
   Api: {
     getCetakBarcodeItems: vi.fn(),
     tandaiCetakBarcode: vi.fn(),
+    openPriceCard: vi.fn(),
+    saveItemPriceCard: vi.fn(),
+    lookupStockByBarcode: vi.fn(),
   },
 }));
 
@@ -22,9 +25,13 @@ import { Config, memoryStore, STORAGE_KEYS, useConfigStores } from '../../shell/
 import { cancelOpenDialogs } from '../../shell/dialogs';
 import { clearEls, fillEls } from '../../shell/els';
 import { capacitorPort, setPlatformPort } from '../../shell/platform';
+import { resetTautanPrinter } from '../../shell/printer-link';
+import { state } from '../../shell/state';
 import { activeViewId, showView } from '../../shell/view';
 import { cb, cetakBarcodeScreen, enterCetakBarcode } from './cetak-barcode';
 import { handleBukaCetakBarcode, PESAN_CETAK_DI_BROWSER } from './cetak-barcode-print';
+import { priceCardScreen } from './price-card';
+import { antreanPriceCardSelesai } from './price-card-print';
 
 const api = vi.mocked(Api);
 const ALAMAT = 'DC:0D:30:AA:BB:CC';
@@ -75,8 +82,10 @@ beforeEach(() => {
     clearEls();
     fillEls();
     cetakBarcodeScreen.wireControls();
+    priceCardScreen.wireControls();
     mounted = true;
   }
+  resetTautanPrinter();
   stored = memoryStore();
   useConfigStores({ persistent: stored, perProcess: memoryStore(), now: () => Date.now() });
   Config.setPrinterBarcode(PRINTER);
@@ -256,5 +265,60 @@ describe('a print run', () => {
     $('#btnCetakCetakBarcode').click();
     await until(() => expect(errorText()).toBe(PESAN_CETAK_DI_BROWSER));
     expect(fake.log).toEqual([]);
+  });
+});
+
+describe('the printer link between the two printing screens', () => {
+  const KASIR = { address: '66:02:BD:0A:11:7F', name: 'RPP02' };
+
+  test('left in the middle of a row and Price Card switched on meanwhile: the late release never cuts the new link', async () => {
+    fake.atur({
+      jawabanPerangkat: {
+        devices: [
+          { ...PRINTER, isPrinter: true },
+          { ...KASIR, isPrinter: true },
+        ],
+      },
+      // The label printer takes its time over every write, so the row is still going out below.
+      aturan: (p) => (p.op === 'write' && p.address === ALAMAT ? { tundaMs: 60 } : undefined),
+    });
+    Config.setPrinter(KASIR);
+    state.user = { kode: 'DEMO', nama: 'DEMO' } as typeof state.user;
+    api.openPriceCard.mockResolvedValue({ notrans: 'PC-0001', action: 'insert' });
+    api.saveItemPriceCard.mockResolvedValue({ status: 'success' });
+    api.lookupStockByBarcode.mockResolvedValue({
+      Id: 7,
+      Kode: 'K7',
+      Nama: 'MIE GORENG',
+      BarcodeAktif: '8991002101012',
+      HJual: 3500,
+    });
+    await openPrintView([baris(1, 3)]);
+    $('#btnCetakCetakBarcode').click();
+    await until(() => expect(ops()).toContain('write'));
+
+    showView('view-menu');
+    $<HTMLButtonElement>('#menuPriceCard').disabled = false;
+    $('#menuPriceCard').click();
+    input('priceCardKeterangan').value = 'Rak depan';
+    $('#btnTambahItemPriceCard').click();
+    await until(() => expect(input('priceCardBarcode').disabled).toBe(false));
+    input('priceCardAutoPrint').checked = true;
+    input('priceCardAutoPrint').dispatchEvent(new Event('change', { bubbles: true }));
+    await until(() => expect($('#priceCardPrinterName').textContent).toBe('Printer: RPP02'));
+    input('priceCardBarcode').value = '8991002101012';
+    input('priceCardBarcode').dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+    );
+    await until(() => expect($('#priceCardItemsList').textContent).toContain('Label tercetak'));
+
+    const calls = fake.log.filter((p) => p.op !== 'jeda' && p.op !== 'listPaired');
+    const links = calls.filter((p) => p.op !== 'write').map((p) => `${p.op} ${p.address ?? ''}`.trim());
+    expect(links).toEqual([`connect ${ALAMAT}`, 'disconnect', `connect ${KASIR.address}`]);
+    // The label row went out whole before the link moved.
+    expect(rowsSent()).toBe(1);
+    expect(fake.link()).toBe(KASIR.address);
+    showView('view-menu');
+    await antreanPriceCardSelesai();
   });
 });

@@ -12,6 +12,7 @@ import { bridges } from '../../shell/bridges';
 import { Config, type PrinterBluetooth } from '../../shell/config';
 import { showChoiceModal, showConfirmModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
+import { hubungkanPrinter, lepasPrinter } from '../../shell/printer-link';
 import { state } from '../../shell/state';
 import { formatRibuan, setButtonLoading } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
@@ -83,8 +84,6 @@ function teks(id: string, value: string): void {
 
 // The run in progress, so that leaving can let its row finish before the link is dropped.
 let jalanCetak: Promise<unknown> | null = null;
-// A release of the link still waiting for a row; the next connect waits for it.
-let pelepasan: Promise<void> = Promise.resolve();
 
 // ---------------------------------------------------------------- opening and closing the view
 
@@ -437,15 +436,13 @@ export async function siapkanPrinterCetakBarcode(): Promise<PrinterBluetooth | n
   }
   renderPrinterCetakBarcode(`Menghubungkan ke ${printer.name}...`);
   try {
-    // A release of an earlier visit that waited for its row must not cut this link.
-    await pelepasan;
-    await P.connect(printer.address);
+    await hubungkanPrinter('cetakBarcode', printer.address);
   } finally {
     if (sesi === cetakBarcodeSesi) renderPrinterCetakBarcode();
   }
   if (sesi !== cetakBarcodeSesi) {
     // Connected after the screen was left: nobody would release this link.
-    void Promise.resolve(P.disconnect()).catch(() => {});
+    void lepasPrinter('cetakBarcode');
     return null;
   }
   sub.terhubung = true;
@@ -658,16 +655,9 @@ export function tinggalkanCetakBarcode(): void {
   if (sub.mencetak) sub.mencetak.batal = true;
   if (!sub.terhubung || !didukung()) return;
   sub.terhubung = false;
-  const P = facade();
   const baris = jalanCetak;
-  pelepasan = (async () => {
-    if (baris) await Promise.race([baris.catch(() => {}), tunggu(BATAS_TUNGGU_BARIS_MS)]);
-    try {
-      await P.disconnect();
-    } catch {
-      // another handheld may take the printer anyway once the link times out
-    }
-  })();
+  // Whoever connects next waits for this release, and it spares a link opened by Price Card meanwhile.
+  void lepasPrinter('cetakBarcode', baris ? Promise.race([baris, tunggu(BATAS_TUNGGU_BARIS_MS)]) : undefined);
 }
 
 // ---------------------------------------------------------------- wiring
