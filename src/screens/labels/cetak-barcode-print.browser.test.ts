@@ -32,6 +32,7 @@ import { cb, cetakBarcodeScreen, enterCetakBarcode } from './cetak-barcode';
 import { handleBukaCetakBarcode, PESAN_CETAK_DI_BROWSER } from './cetak-barcode-print';
 import { priceCardScreen } from './price-card';
 import { antreanPriceCardSelesai } from './price-card-print';
+import { PESAN_BELUM_PAIR } from './printer-picker';
 
 const api = vi.mocked(Api);
 const ALAMAT = 'DC:0D:30:AA:BB:CC';
@@ -181,6 +182,58 @@ describe('the options form', () => {
     expect($('#btnCetakCetakBarcode').textContent).toBe('Cetak 7 Label');
     expect($<HTMLCanvasElement>('#cetakBarcodePreview').width).toBe(264);
     expect($<HTMLCanvasElement>('#cetakBarcodePreviewBaris').width).toBe(840);
+  });
+});
+
+describe('the printer', () => {
+  const choices = () => [...document.querySelectorAll<HTMLButtonElement>('#choiceModalActions button')];
+  const printerLine = () => $('#cetakBarcodePrinterName').textContent;
+
+  test('"Ganti" offers every paired device in the picker\'s words; one listed without a name is kept under its address', async () => {
+    fake.atur({
+      jawabanPerangkat: {
+        devices: [
+          { ...PRINTER, isPrinter: true },
+          { name: 'EE:05', address: 'EE:05', isPrinter: true },
+          { name: '', address: 'DD:04', isPrinter: true },
+        ],
+      },
+    });
+    await openPrintView([baris(1, 1)]);
+    expect(printerLine()).toBe('Printer: LABEL-58');
+    $('#btnPilihPrinterCetakBarcode').click();
+    await until(() => expect($('#choiceModal').hidden).toBe(false));
+    expect($('#choiceModalMessage').textContent).toBe('Pilih printer Bluetooth:');
+    // Printers by name, as the device list comes.
+    expect(choices().map((b) => b.textContent)).toEqual([
+      ' (DD:04)',
+      'EE:05',
+      `LABEL-58 (${ALAMAT})`,
+      'Batal',
+    ]);
+    choices()[0].click();
+    await until(() => expect(printerLine()).toBe('Printer: DD:04'));
+    expect($('#btnPilihPrinterCetakBarcode').textContent).toBe('Ganti');
+    expect(Config.getPrinterBarcode()).toEqual({ address: 'DD:04', name: 'DD:04' });
+    // Picked, not connected: the next print connects.
+    expect(ops()).toEqual(['listPaired']);
+  });
+
+  test.each([
+    ['nothing is paired', [], PESAN_BELUM_PAIR],
+    ['"Batal" is chosen', [{ ...PRINTER, isPrinter: true }], ''],
+  ])('when %s the job keeps its printer', async (_case, devices, message) => {
+    fake.atur({ jawabanPerangkat: { devices } });
+    await openPrintView([baris(1, 1)]);
+    $('#btnPilihPrinterCetakBarcode').click();
+    if (devices.length > 0) {
+      await until(() => expect($('#choiceModal').hidden).toBe(false));
+      choices().at(-1)?.click();
+    }
+    await until(() => expect(printerLine()).toBe('Printer: LABEL-58'));
+    expect(errorText()).toBe(message);
+    expect(cb().printer).toEqual(PRINTER);
+    expect(Config.getPrinterBarcode()).toEqual(PRINTER);
   });
 });
 

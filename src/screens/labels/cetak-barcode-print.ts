@@ -7,10 +7,10 @@
  */
 import { Api } from '../../api/api';
 import type { OpsiLabel, OpsiLabelMentah, PrinterFacade } from '../../printer/printer';
-import type { DataStiker, KendaliCetak, PerangkatBluetooth } from '../../printer/types';
+import type { DataStiker, KendaliCetak } from '../../printer/types';
 import { bridges } from '../../shell/bridges';
 import { Config, type PrinterBluetooth } from '../../shell/config';
-import { showChoiceModal, showConfirmModal } from '../../shell/dialogs';
+import { showConfirmModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import { hubungkanPrinter, lepasPrinter } from '../../shell/printer-link';
 import { state } from '../../shell/state';
@@ -34,6 +34,7 @@ import {
   terapkanModeCetakBarcode,
   totalLabelCetakBarcode,
 } from './cetak-barcode';
+import { pickPriceCardPrinter } from './printer-picker';
 
 export const PESAN_BELUM_ADA_ITEM_CETAK = 'Belum ada item untuk dicetak.';
 export const PESAN_MASIH_MENCETAK = 'Label sebelumnya masih dikirim ke printer -- tunggu sebentar.';
@@ -41,8 +42,6 @@ export const PESAN_TIDAK_ADA_LABEL = 'Tidak ada label yang bisa dicetak.';
 export const PESAN_PILIH_DI_BROWSER =
   'Cetak ke printer Bluetooth cuma bisa di aplikasi Android (APK), tidak di browser.';
 export const PESAN_CETAK_DI_BROWSER = `${PESAN_PILIH_DI_BROWSER} Pratinjau di layar ini sama persis dengan hasil cetaknya.`;
-export const PESAN_BELUM_PAIR =
-  'Belum ada printer Bluetooth yang di-pair. Pair dulu printernya di Pengaturan Bluetooth HP, lalu coba lagi.';
 export const PESAN_MEMBATALKAN = 'Membatalkan setelah baris yang sedang dikirim...';
 
 /**
@@ -373,20 +372,6 @@ export function renderPrinterCetakBarcode(teksLain?: string): void {
   if (button) button.textContent = printer ? 'Ganti' : 'Pilih';
 }
 
-/** The list of paired devices to choose from; "Batal" answers none. */
-async function pilihDariPerangkat(devices: readonly PerangkatBluetooth[]): Promise<PrinterBluetooth | null> {
-  if (devices.length === 0) throw new Error(PESAN_BELUM_PAIR);
-  const id = await showChoiceModal('Pilih printer Bluetooth:', [
-    ...devices.map((d) => ({
-      id: d.address,
-      label: d.name === d.address ? d.name : `${d.name} (${d.address})`,
-    })),
-    { id: '', label: 'Batal' },
-  ]);
-  const device = id ? devices.find((d) => d.address === id) : undefined;
-  return device ? { address: device.address, name: device.name } : null;
-}
-
 export async function pilihPrinterCetakBarcode(): Promise<PrinterBluetooth | null> {
   if (!didukung()) throw new Error(PESAN_PILIH_DI_BROWSER);
   const sesi = cetakBarcodeSesi;
@@ -394,7 +379,7 @@ export async function pilihPrinterCetakBarcode(): Promise<PrinterBluetooth | nul
   try {
     const devices = await facade().listPaired();
     if (sesi !== cetakBarcodeSesi) return null;
-    const printer = await pilihDariPerangkat(devices);
+    const printer = await pickPriceCardPrinter(devices);
     if (sesi !== cetakBarcodeSesi || !printer) return null;
     Config.setPrinterBarcode(printer);
     const sub = cb();

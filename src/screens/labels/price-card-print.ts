@@ -10,10 +10,9 @@
  */
 import { Api } from '../../api/api';
 import { angka, type BarisStock } from '../../api/shapes';
-import type { DataPriceCard, PerangkatBluetooth } from '../../printer/types';
+import type { DataPriceCard } from '../../printer/types';
 import { bridges } from '../../shell/bridges';
 import { Config, type PrinterBluetooth } from '../../shell/config';
-import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import { hubungkanPrinter, lepasPrinter } from '../../shell/printer-link';
 import { state } from '../../shell/state';
@@ -26,15 +25,12 @@ import {
   rowsPriceCard,
   showPriceCardError,
 } from './price-card-view';
+import { pickPriceCardPrinter } from './printer-picker';
 
 export const PESAN_BUKAN_APK = 'Cetak Price Card cuma bisa di aplikasi Android (APK), tidak di browser.';
-export const PESAN_BELUM_PAIR =
-  'Belum ada printer Bluetooth yang di-pair. Pair dulu printernya di Pengaturan Bluetooth HP, lalu coba lagi.';
 export const PESAN_HARGA_NOL = 'harga jual barang ini kosong/0.';
 export const PESAN_NYALAKAN_DULU = 'Nyalakan "Cetak Price Card" dulu buat cetak ulang.';
 const PESAN_GAGAL_CETAK = 'Gagal cetak.';
-// No Bluetooth address looks like this, so the picker's cancel never meets a device.
-const ID_BATAL = '\u0000batal';
 
 // Both live as long as the app: cards queued before a stop still print after it.
 let priceCardPrintChain: Promise<void> = Promise.resolve();
@@ -132,20 +128,6 @@ export function dataPriceCardDari(row: BarisPriceCardLokal, harga: number): Data
 }
 
 // ---------------------------------------------------------------- switching on and off
-
-/** The picker: answers the chosen printer, or none on "Batal". */
-export async function pickPriceCardPrinter(devices: PerangkatBluetooth[]): Promise<PrinterBluetooth | null> {
-  if (devices.length === 0) throw new Error(PESAN_BELUM_PAIR);
-  const options: OpsiPilihan[] = devices.map((d) => ({
-    id: d.address,
-    label: d.name === d.address ? d.name : `${d.name} (${d.address})`,
-  }));
-  options.push({ id: ID_BATAL, label: 'Batal' });
-  const chosen = await showChoiceModal('Pilih printer Bluetooth:', options);
-  if (chosen === ID_BATAL) return null;
-  const device = devices.find((d) => d.address === chosen);
-  return device ? { address: device.address, name: device.name || device.address } : null;
-}
 
 /** Connects for run `run`; a connect the run lost meanwhile is undone at once. */
 export async function connectPriceCardPrinter(printer: PrinterBluetooth, run: number): Promise<void> {
