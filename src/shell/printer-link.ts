@@ -5,21 +5,17 @@
  * a connect waits for a release still pending (one that lets a row finish first). So the late
  * release of one screen never cuts a link that the other screen has opened meanwhile.
  */
+import { buatAntrean } from './antrean';
 import { bridges } from './bridges';
 
 export type PemegangTautan = 'priceCard' | 'cetakBarcode';
 
 let pemegang: { owner: PemegangTautan; address: string } | null = null;
-let giliran: Promise<void> = Promise.resolve();
+let giliran = buatAntrean();
 
-/** Runs `kerja` after every connect and release asked before it; a failure stops nothing. */
-function antre<T>(kerja: () => Promise<T>): Promise<T> {
-  const hasil = giliran.then(kerja);
-  giliran = hasil.then(
-    () => undefined,
-    () => undefined,
-  );
-  return hasil;
+/** Whether printing can work here: the bridge is up and runs inside the installed app. */
+export function printerDidukung(): boolean {
+  return Boolean(bridges.Printer?.isSupported());
 }
 
 /** The screen and address of the link opened last through here, or none. */
@@ -29,7 +25,7 @@ export function tautanPrinter(): { owner: PemegangTautan; address: string } | nu
 
 /** Connects for `owner`; a connect to another address replaces the plugin's earlier link. */
 export function hubungkanPrinter(owner: PemegangTautan, address: string): Promise<void> {
-  return antre(async () => {
+  return giliran.jalankan(async () => {
     const printer = bridges.Printer;
     if (!printer) throw new Error('Printer belum siap.');
     // The plugin drops the earlier link as soon as the connect begins, whatever its outcome.
@@ -44,7 +40,7 @@ export function hubungkanPrinter(owner: PemegangTautan, address: string): Promis
  * holds it then; a failed disconnect is ignored. Connects asked meanwhile wait for it.
  */
 export function lepasPrinter(owner: PemegangTautan, setelah?: Promise<unknown>): Promise<void> {
-  return antre(async () => {
+  return giliran.jalankan(async () => {
     if (setelah) await setelah.catch(() => undefined);
     if (pemegang?.owner !== owner) return;
     pemegang = null;
@@ -59,5 +55,5 @@ export function lepasPrinter(owner: PemegangTautan, setelah?: Promise<unknown>):
 /** Forgets the holder and anything pending; only tests need it. */
 export function resetTautanPrinter(): void {
   pemegang = null;
-  giliran = Promise.resolve();
+  giliran = buatAntrean();
 }

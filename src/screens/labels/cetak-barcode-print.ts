@@ -12,7 +12,7 @@ import { bridges } from '../../shell/bridges';
 import { Config, type PrinterBluetooth } from '../../shell/config';
 import { showConfirmModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
-import { hubungkanPrinter, lepasPrinter } from '../../shell/printer-link';
+import { hubungkanPrinter, lepasPrinter, printerDidukung } from '../../shell/printer-link';
 import { state } from '../../shell/state';
 import { formatRibuan, setButtonLoading } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
@@ -65,10 +65,6 @@ function facade(): PrinterFacade {
   const p = bridges.Printer;
   if (!p) throw new Error(PESAN_CETAK_DI_BROWSER);
   return p;
-}
-
-function didukung(): boolean {
-  return Boolean(bridges.Printer?.isSupported());
 }
 
 function tampil(id: string, shown: boolean): void {
@@ -373,7 +369,7 @@ export function renderPrinterCetakBarcode(teksLain?: string): void {
 }
 
 export async function pilihPrinterCetakBarcode(): Promise<PrinterBluetooth | null> {
-  if (!didukung()) throw new Error(PESAN_PILIH_DI_BROWSER);
+  if (!printerDidukung()) throw new Error(PESAN_PILIH_DI_BROWSER);
   const sesi = cetakBarcodeSesi;
   renderPrinterCetakBarcode('Mencari printer...');
   try {
@@ -404,7 +400,7 @@ export async function handlePilihPrinterCetakBarcode(): Promise<void> {
 
 /** Connects the job's printer (picking one first when needed); none when left or declined. */
 export async function siapkanPrinterCetakBarcode(): Promise<PrinterBluetooth | null> {
-  if (!didukung()) throw new Error(PESAN_CETAK_DI_BROWSER);
+  if (!printerDidukung()) throw new Error(PESAN_CETAK_DI_BROWSER);
   const sesi = cetakBarcodeSesi;
   const P = facade();
   const sub = cb();
@@ -638,7 +634,7 @@ export function tinggalkanCetakBarcode(): void {
   tambahSesiCetakBarcode();
   const sub = cb();
   if (sub.mencetak) sub.mencetak.batal = true;
-  if (!sub.terhubung || !didukung()) return;
+  if (!sub.terhubung || !printerDidukung()) return;
   sub.terhubung = false;
   const baris = jalanCetak;
   // Whoever connects next waits for this release, and it spares a link opened by Price Card meanwhile.

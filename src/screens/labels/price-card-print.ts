@@ -11,10 +11,11 @@
 import { Api } from '../../api/api';
 import { angka, type BarisStock } from '../../api/shapes';
 import type { DataPriceCard } from '../../printer/types';
+import { buatAntrean } from '../../shell/antrean';
 import { bridges } from '../../shell/bridges';
 import { Config, type PrinterBluetooth } from '../../shell/config';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
-import { hubungkanPrinter, lepasPrinter } from '../../shell/printer-link';
+import { hubungkanPrinter, lepasPrinter, printerDidukung } from '../../shell/printer-link';
 import { state } from '../../shell/state';
 import {
   type BarisPriceCardLokal,
@@ -33,25 +34,12 @@ export const PESAN_NYALAKAN_DULU = 'Nyalakan "Cetak Price Card" dulu buat cetak 
 const PESAN_GAGAL_CETAK = 'Gagal cetak.';
 
 // Both live as long as the app: cards queued before a stop still print after it.
-let priceCardPrintChain: Promise<void> = Promise.resolve();
+const priceCardPrintChain = buatAntrean();
 let priceCardPrintSession = 0;
-
-/**
- * Appends `kerja` to the print queue and answers its outcome; the queue itself never stops on a
- * failure, the next operation starts when this one has ended either way.
- */
-function lewatAntrean<T>(kerja: () => Promise<T>): Promise<T> {
-  const hasil = priceCardPrintChain.then(kerja);
-  priceCardPrintChain = hasil.then(
-    () => undefined,
-    () => undefined,
-  );
-  return hasil;
-}
 
 /** Settles once everything queued so far has ended; for tests and the bench. */
 export function antreanPriceCardSelesai(): Promise<void> {
-  return priceCardPrintChain;
+  return priceCardPrintChain.selesai();
 }
 
 function sub() {
@@ -60,11 +48,6 @@ function sub() {
 
 function pesanDari(e: unknown): string {
   return e instanceof Error ? e.message : String(e ?? '');
-}
-
-async function printerDidukung(): Promise<boolean> {
-  const printer = bridges.Printer;
-  return Boolean(printer) && Boolean(await printer?.isSupported());
 }
 
 // ---------------------------------------------------------------- the printer line
@@ -158,7 +141,7 @@ function hubungkanLewatAntrean(printer: PrinterBluetooth, run: number): Promise<
   sub().printer = printer;
   renderPriceCardPrinterInfo(`Menghubungkan ke ${printer.name}...`);
   kunciKontrol(true);
-  return lewatAntrean(async () => {
+  return priceCardPrintChain.jalankan(async () => {
     if (run !== priceCardPrintSession) {
       kunciKontrol(false);
       return;
@@ -181,7 +164,7 @@ function gagalDalamRun(run: number, e: unknown): void {
 async function nyalakan(): Promise<void> {
   const saklar = inputEl('priceCardAutoPrint');
   showPriceCardError('');
-  if (!(await printerDidukung())) {
+  if (!printerDidukung()) {
     if (saklar) saklar.checked = false;
     showPriceCardError(PESAN_BUKAN_APK);
     return;
@@ -219,7 +202,7 @@ export async function handlePriceCardAutoPrintChange(): Promise<void> {
 }
 
 export async function handleGantiPrinterPriceCard(): Promise<void> {
-  if (!(await printerDidukung())) return;
+  if (!printerDidukung()) return;
   showPriceCardError('');
   const run = priceCardPrintSession;
   try {
@@ -249,9 +232,11 @@ export function stopPriceCardAutoPrint(): void {
   renderPriceCardPrinterInfo();
   if (!wasOn) return;
   // After the cards already queued; and only while this screen still holds the link.
-  void lewatAntrean(async () => {
-    if (await printerDidukung()) await lepasPrinter('priceCard');
-  }).catch(() => undefined);
+  void priceCardPrintChain
+    .jalankan(async () => {
+      if (printerDidukung()) await lepasPrinter('priceCard');
+    })
+    .catch(() => undefined);
 }
 
 // ---------------------------------------------------------------- the cards
@@ -299,7 +284,7 @@ export function queuePriceCardPrint(row: BarisPriceCardLokal): void {
   row.printError = '';
   const visit = kunjunganPriceCard();
   renderPriceCardItems([row.rowId]);
-  void lewatAntrean(() => cetakKartu(row, printer, visit));
+  void priceCardPrintChain.jalankan(() => cetakKartu(row, printer, visit));
 }
 
 export function handlePriceCardItemsListClick(event: Event): void {
