@@ -6,7 +6,6 @@
 import { Api } from '../../api/api';
 import type { BarisStock } from '../../api/shapes';
 import { formatTglDDMMYYYY } from '../../shell/dates';
-import { showItemSearchModal } from '../../shell/dialogs';
 import { els, inputEl } from '../../shell/els';
 import { otoritasCacheFor } from '../../shell/menu';
 import { formatAvgSales, salesMonthLabels } from '../../shell/sales-months';
@@ -15,11 +14,11 @@ import { state } from '../../shell/state';
 import { showStockDetailModal, wireStockDetailModal } from '../../shell/stock-detail';
 import { formatRibuan, handleCameraScanClick } from '../../shell/utils';
 import { onNextFrame, showView } from '../../shell/view';
+import { pilihHasilCariNama } from './pilih-barang';
 
 export const LOKASI_TOKO = 'TOKO';
 export const HAK_MODAL = '7101';
 export const HAK_MASTER_SUPPLIER = '7105';
-const BARIS_PILIHAN_MAKS = 15;
 
 /** The item on show, with its two restricted values kept out of the page until a right allows them. */
 export interface ItemChecker {
@@ -226,13 +225,8 @@ const pesanTidakDitemukan = (query: string) => `Barang "${query}" tidak ditemuka
 async function pilihDariPencarian(query: string, visit: number): Promise<string | null | 'batal'> {
   const rows = await Api.searchStockByNama(state.apiBase, query, LOKASI_TOKO);
   if (visit !== kunjungan) return 'batal';
-  if (rows.length === 0) return null;
-  if (rows.length === 1) return teks(rows[0].Kode);
-  const kode = await showItemSearchModal(
-    `Ditemukan ${rows.length} barang, pilih salah satu:`,
-    rows.slice(0, BARIS_PILIHAN_MAKS).map((row) => ({ Kode: row.Kode, Nama: row.Nama, HJual: row.HJual })),
-  );
-  return kode === null ? 'batal' : kode;
+  const row = await pilihHasilCariNama(rows);
+  return row === null || row === 'batal' ? row : teks(row.Kode);
 }
 
 export async function handleCheckerBarcodeEnter(rawValue: string): Promise<void> {

@@ -21,6 +21,7 @@ import { browserPort, setPlatformPort } from '../../shell/platform';
 import { hubungkanPrinter } from '../../shell/printer-link';
 import { state } from '../../shell/state';
 import { activeViewId } from '../../shell/view';
+import { siapkanPrinterCetakBarcode } from './cetak-barcode-print';
 import {
   $,
   api,
@@ -317,10 +318,10 @@ describe('the print queue', () => {
   test.each([
     ['through the shared link record', () => hubungkanPrinter('cetakBarcode', PRINTER_B.address)],
     [
-      'straight through the facade, marking its own state',
+      'by Cetak Barcode preparing its printer',
       async () => {
-        await bridges.Printer?.connect(PRINTER_B.address);
-        state.cetakBarcode.terhubung = true;
+        state.cetakBarcode.printer = PRINTER_B;
+        expect(await siapkanPrinterCetakBarcode()).toEqual(PRINTER_B);
       },
     ],
   ])(

@@ -10,12 +10,12 @@
  */
 import { Api } from '../../api/api';
 import { angka, type BarisStock } from '../../api/shapes';
-import type { DataPriceCard, PerangkatBluetooth } from '../../printer/types';
+import type { DataPriceCard } from '../../printer/types';
+import { buatAntrean } from '../../shell/antrean';
 import { bridges } from '../../shell/bridges';
 import { Config, type PrinterBluetooth } from '../../shell/config';
-import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
-import { hubungkanPrinter, lepasPrinter } from '../../shell/printer-link';
+import { hubungkanPrinter, lepasPrinter, printerDidukung } from '../../shell/printer-link';
 import { state } from '../../shell/state';
 import {
   type BarisPriceCardLokal,
@@ -26,36 +26,20 @@ import {
   rowsPriceCard,
   showPriceCardError,
 } from './price-card-view';
+import { pickPriceCardPrinter } from './printer-picker';
 
 export const PESAN_BUKAN_APK = 'Cetak Price Card cuma bisa di aplikasi Android (APK), tidak di browser.';
-export const PESAN_BELUM_PAIR =
-  'Belum ada printer Bluetooth yang di-pair. Pair dulu printernya di Pengaturan Bluetooth HP, lalu coba lagi.';
 export const PESAN_HARGA_NOL = 'harga jual barang ini kosong/0.';
 export const PESAN_NYALAKAN_DULU = 'Nyalakan "Cetak Price Card" dulu buat cetak ulang.';
 const PESAN_GAGAL_CETAK = 'Gagal cetak.';
-// No Bluetooth address looks like this, so the picker's cancel never meets a device.
-const ID_BATAL = '\u0000batal';
 
 // Both live as long as the app: cards queued before a stop still print after it.
-let priceCardPrintChain: Promise<void> = Promise.resolve();
+const priceCardPrintChain = buatAntrean();
 let priceCardPrintSession = 0;
-
-/**
- * Appends `kerja` to the print queue and answers its outcome; the queue itself never stops on a
- * failure, the next operation starts when this one has ended either way.
- */
-function lewatAntrean<T>(kerja: () => Promise<T>): Promise<T> {
-  const hasil = priceCardPrintChain.then(kerja);
-  priceCardPrintChain = hasil.then(
-    () => undefined,
-    () => undefined,
-  );
-  return hasil;
-}
 
 /** Settles once everything queued so far has ended; for tests and the bench. */
 export function antreanPriceCardSelesai(): Promise<void> {
-  return priceCardPrintChain;
+  return priceCardPrintChain.selesai();
 }
 
 function sub() {
@@ -64,11 +48,6 @@ function sub() {
 
 function pesanDari(e: unknown): string {
   return e instanceof Error ? e.message : String(e ?? '');
-}
-
-async function printerDidukung(): Promise<boolean> {
-  const printer = bridges.Printer;
-  return Boolean(printer) && Boolean(await printer?.isSupported());
 }
 
 // ---------------------------------------------------------------- the printer line
@@ -133,20 +112,6 @@ export function dataPriceCardDari(row: BarisPriceCardLokal, harga: number): Data
 
 // ---------------------------------------------------------------- switching on and off
 
-/** The picker: answers the chosen printer, or none on "Batal". */
-export async function pickPriceCardPrinter(devices: PerangkatBluetooth[]): Promise<PrinterBluetooth | null> {
-  if (devices.length === 0) throw new Error(PESAN_BELUM_PAIR);
-  const options: OpsiPilihan[] = devices.map((d) => ({
-    id: d.address,
-    label: d.name === d.address ? d.name : `${d.name} (${d.address})`,
-  }));
-  options.push({ id: ID_BATAL, label: 'Batal' });
-  const chosen = await showChoiceModal('Pilih printer Bluetooth:', options);
-  if (chosen === ID_BATAL) return null;
-  const device = devices.find((d) => d.address === chosen);
-  return device ? { address: device.address, name: device.name || device.address } : null;
-}
-
 /** Connects for run `run`; a connect the run lost meanwhile is undone at once. */
 export async function connectPriceCardPrinter(printer: PrinterBluetooth, run: number): Promise<void> {
   const priceCard = sub();
@@ -176,7 +141,7 @@ function hubungkanLewatAntrean(printer: PrinterBluetooth, run: number): Promise<
   sub().printer = printer;
   renderPriceCardPrinterInfo(`Menghubungkan ke ${printer.name}...`);
   kunciKontrol(true);
-  return lewatAntrean(async () => {
+  return priceCardPrintChain.jalankan(async () => {
     if (run !== priceCardPrintSession) {
       kunciKontrol(false);
       return;
@@ -199,7 +164,7 @@ function gagalDalamRun(run: number, e: unknown): void {
 async function nyalakan(): Promise<void> {
   const saklar = inputEl('priceCardAutoPrint');
   showPriceCardError('');
-  if (!(await printerDidukung())) {
+  if (!printerDidukung()) {
     if (saklar) saklar.checked = false;
     showPriceCardError(PESAN_BUKAN_APK);
     return;
@@ -237,7 +202,7 @@ export async function handlePriceCardAutoPrintChange(): Promise<void> {
 }
 
 export async function handleGantiPrinterPriceCard(): Promise<void> {
-  if (!(await printerDidukung())) return;
+  if (!printerDidukung()) return;
   showPriceCardError('');
   const run = priceCardPrintSession;
   try {
@@ -267,9 +232,11 @@ export function stopPriceCardAutoPrint(): void {
   renderPriceCardPrinterInfo();
   if (!wasOn) return;
   // After the cards already queued; and only while this screen still holds the link.
-  void lewatAntrean(async () => {
-    if (await printerDidukung()) await lepasPrinter('priceCard');
-  }).catch(() => undefined);
+  void priceCardPrintChain
+    .jalankan(async () => {
+      if (printerDidukung()) await lepasPrinter('priceCard');
+    })
+    .catch(() => undefined);
 }
 
 // ---------------------------------------------------------------- the cards
@@ -317,7 +284,7 @@ export function queuePriceCardPrint(row: BarisPriceCardLokal): void {
   row.printError = '';
   const visit = kunjunganPriceCard();
   renderPriceCardItems([row.rowId]);
-  void lewatAntrean(() => cetakKartu(row, printer, visit));
+  void priceCardPrintChain.jalankan(() => cetakKartu(row, printer, visit));
 }
 
 export function handlePriceCardItemsListClick(event: Event): void {

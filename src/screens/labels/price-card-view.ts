@@ -5,9 +5,10 @@
  */
 import type { IdItem } from '../../api/shapes';
 import { els, inputEl } from '../../shell/els';
+import { tampilkanErrorLayar } from '../../shell/header-info';
 import { createListRenderer } from '../../shell/list-renderer';
+import { tulisNoTrans } from '../../shell/no-trans';
 import { state } from '../../shell/state';
-import { posisikanPesanError, tampakkanPesanError } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
 
 /** The price-card extras taken from the stock row when the line was saved. */
@@ -135,18 +136,7 @@ export function clearPriceCardList(): void {
 }
 
 export function renderNoTransPriceCard(): void {
-  const line = els.priceCardNoTrans;
-  if (!line) return;
-  const notrans = state.priceCard.notrans;
-  if (!notrans) {
-    line.hidden = true;
-    line.replaceChildren();
-    return;
-  }
-  const b = document.createElement('b');
-  b.textContent = notrans;
-  line.replaceChildren('No. Transaksi: ', b);
-  line.hidden = false;
+  tulisNoTrans(els.priceCardNoTrans, state.priceCard.notrans);
 }
 
 /** The note is part of the document's key: it is locked exactly while a document is open. */
@@ -155,19 +145,8 @@ export function updatePriceCardLockState(): void {
   if (note) note.disabled = Boolean(state.priceCard.notrans);
 }
 
-export function showPriceCardError(message: string): void {
-  const line = els.priceCardError;
-  if (!line) return;
-  if (!message) {
-    line.textContent = '';
-    line.hidden = true;
-    return;
-  }
-  posisikanPesanError('priceCard', line);
-  line.textContent = message;
-  line.hidden = false;
-  tampakkanPesanError(line);
-}
+/** An empty message hides and empties the line. */
+export const showPriceCardError = tampilkanErrorLayar('priceCard');
 
 export function focusPriceCardBarcode(): void {
   onNextFrame(() => {

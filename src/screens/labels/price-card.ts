@@ -6,7 +6,7 @@
  */
 import { Api } from '../../api/api';
 import type { BarisStock } from '../../api/shapes';
-import { konfirmasiSelesaiTerkunci, showConfirmModal, showItemSearchModal } from '../../shell/dialogs';
+import { konfirmasiSelesaiTerkunci, showConfirmModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, state } from '../../shell/state';
@@ -17,6 +17,7 @@ import {
   wireEnterNavigation,
 } from '../../shell/utils';
 import { onNextFrame, showView, viewLeaveHooks } from '../../shell/view';
+import { pilihHasilCariNama } from './pilih-barang';
 import {
   dataLabelPriceCard,
   handleGantiPrinterPriceCard,
@@ -44,7 +45,6 @@ import {
 export const PESAN_ISI_KETERANGAN = 'Isi Keterangan terlebih dahulu.';
 export const PESAN_TAMBAH_ITEM_DULU = 'Tekan "Tambah Item" terlebih dahulu.';
 export const PESAN_BELUM_ADA_ITEM = 'Belum ada item yang tersimpan.';
-const BARIS_PILIHAN_MAKS = 15;
 
 export {
   focusPriceCardBarcode,
@@ -218,14 +218,7 @@ async function cariBarang(query: string, visit: number): Promise<BarisStock | nu
   if (exact || visit !== kunjunganPriceCard()) return exact;
   const rows = await Api.searchStockByNama(state.apiBase, query, null, { label: true });
   if (visit !== kunjunganPriceCard()) return 'batal';
-  if (rows.length === 0) return null;
-  if (rows.length === 1) return rows[0];
-  const kode = await showItemSearchModal(
-    `Ditemukan ${rows.length} barang, pilih salah satu:`,
-    rows.slice(0, BARIS_PILIHAN_MAKS).map((row) => ({ Kode: row.Kode, Nama: row.Nama, HJual: row.HJual })),
-  );
-  if (kode === null) return 'batal';
-  return rows.find((row) => teks(row.Kode) === kode) ?? 'batal';
+  return pilihHasilCariNama(rows);
 }
 
 export async function handlePriceCardBarcodeEnter(rawValue: string): Promise<void> {
