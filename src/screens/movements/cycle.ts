@@ -270,6 +270,14 @@ export async function tanyaHeaderTigaPilihan(message: string): Promise<PilihanHe
   return (await showChoiceModal(message, options)) as PilihanHeader;
 }
 
+/** The list's text while it has no entries, on most members. */
+export const DAFTAR_KOSONG = 'Belum ada item. Scan barcode untuk mulai.';
+
+/** The load failure of the saved lines, on most members. */
+export const pesanGagalMuatBaris = (alasan: string) =>
+  `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
+  'Tiap barang yang discan tetap dicek ulang ke server.';
+
 export const PESAN_BACK_TERBUKA = (nama: string, notrans: string) =>
   `${nama} No. ${notrans} masih terbuka. Selesaikan dulu sebelum kembali ke menu? `;
 
