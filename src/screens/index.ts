@@ -1,4 +1,5 @@
 import type { ScreenModule } from '../shell/screens';
+import { mutasiBadStockScreen } from './movements/mutasi-bad-stock';
 import { mutasiGudangScreen } from './movements/mutasi-gudang';
 import { opnameGeneralScreen } from './opname/opname-general';
 import { opnamePartialScreen } from './opname/opname-partial';
@@ -19,12 +20,7 @@ export const SCREENS: ScreenModule[] = [
     'btnBackFromRequestMutasiGD',
   ),
   mutasiGudangScreen,
-  placeholderScreen(
-    'mutasiBadStock',
-    'view-mutasi-bad-stock',
-    'menuMutasiBadStock',
-    'btnBackFromMutasiBadStock',
-  ),
+  mutasiBadStockScreen,
   placeholderScreen(
     'permintaanBarang',
     'view-permintaan-barang',

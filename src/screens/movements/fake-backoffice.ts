@@ -7,6 +7,7 @@
 import { type Mock, vi } from 'vitest';
 import {
   type BarisStock,
+  mapBarisBadStock,
   mapBarisOpnameGeneral,
   mapBarisOpnamePartial,
   mapBarisTransDKeluar,
@@ -25,7 +26,7 @@ export interface ItemPalsu {
   stock: Record<string, number>;
 }
 
-type Jenis = 'opnameGeneral' | 'opnamePartial' | 'mutasiGudang';
+type Jenis = 'opnameGeneral' | 'opnamePartial' | 'mutasiGudang' | 'mutasiBadStock';
 
 interface Dokumen {
   notrans: string;
@@ -97,8 +98,10 @@ export const server = {
   requestLines: new Map<string, { barcode: string; qty: number }[]>(),
   /** Every call down: the transport's lost-connection failure. */
   mati: false,
-  /** The server's stock rule, answered by the Mutasi Gudang open. */
+  /** The server's stock rule, answered by the Mutasi Gudang and Mutasi Bad Stock opens. */
   isQtyMinus: true,
+  /** The location list as `getLokasiList` answers it. */
+  lokasi: [] as { id: string; nama: string }[],
   tahanan: new Map<string, Deferred[]>(),
   putus: new Map<string, Putus[]>(),
   tolak: new Map<string, Error[]>(),
@@ -112,6 +115,7 @@ export const server = {
     this.requestLines = new Map();
     this.mati = false;
     this.isQtyMinus = true;
+    this.lokasi = ['GD01', 'GD02', 'TOKO'].map((id) => ({ id, nama: id }));
     this.tahanan = new Map();
     this.putus = new Map();
     this.tolak = new Map();
@@ -211,13 +215,25 @@ const unitsOf = (idItem: unknown) => {
   return { SatB: item?.SatB ?? '', Isi: item?.Isi ?? 1, SatK: item?.SatK ?? '' };
 };
 
+/** A movement line replaced with the quantity sent, the live stock moved from Dari to `kepada`. */
+function simpanPindah(isi: Row, kepada: string, extra: Row) {
+  const doc = terbuka(isi.NoTrans);
+  const item = server.item(isi.IdItem);
+  const line = lineOf(doc, isi.IdItem) ?? newLine(doc, isi.IdItem);
+  const before = Math.abs(Number(line.Qty));
+  const qty = Number(isi.Qty);
+  if (item) {
+    const dari = String(isi.Dari);
+    item.stock[dari] = (item.stock[dari] ?? 0) + before - qty;
+    item.stock[kepada] = (item.stock[kepada] ?? 0) - before + qty;
+  }
+  Object.assign(line, { Qty: -qty, QtyAkhir: isi.QtyAkhir, ...extra, Waktu: waktu() });
+  return { status: 'success', noturut: line.NoUrut };
+}
+
 /** The work of each call, as the back-office does it. */
 const kerja: Record<string, (...args: never[]) => unknown> = {
-  getLokasiList: () => [
-    { id: 'GD01', nama: 'GD01' },
-    { id: 'GD02', nama: 'GD02' },
-    { id: 'TOKO', nama: 'TOKO' },
-  ],
+  getLokasiList: () => server.lokasi,
   probeHeaderInfo: () => true,
   updateHeaderInfo: (_base: string, isi: Row) => {
     server.doc(String(isi.NoTrans)).keterangan = String(isi.Keterangan ?? '');
@@ -274,30 +290,21 @@ const kerja: Record<string, (...args: never[]) => unknown> = {
     ...bukaHeader('mutasiGudang', `${isi.Dari}|${isi.Kepada}`, { ...isi, Keterangan: isi.Nama }),
     isQtyMinus: server.isQtyMinus,
   }),
-  saveItemMutasiGudang: (_base: string, isi: Row) => {
-    const doc = terbuka(isi.NoTrans);
-    const item = server.item(isi.IdItem);
-    const line = lineOf(doc, isi.IdItem) ?? newLine(doc, isi.IdItem);
-    const before = Math.abs(Number(line.Qty));
-    const qty = Number(isi.Qty);
-    if (item) {
-      const dari = String(isi.Dari);
-      const kepada = String(isi.Kepada);
-      item.stock[dari] = (item.stock[dari] ?? 0) + before - qty;
-      item.stock[kepada] = (item.stock[kepada] ?? 0) - before + qty;
-    }
-    Object.assign(line, {
-      Qty: -qty,
-      QtyAkhir: isi.QtyAkhir,
+  saveItemMutasiGudang: (_base: string, isi: Row) =>
+    simpanPindah(isi, String(isi.Kepada), {
       QtyBesar: -Math.abs(Number(isi.QtyBesar)),
       QtyKecil: -Math.abs(Number(isi.QtyKecil)),
       ...unitsOf(isi.IdItem),
-      Waktu: waktu(),
-    });
-    return { status: 'success', noturut: line.NoUrut };
-  },
+    }),
   getMutasiGudangItems: (_base: string, notrans: string) =>
     server.doc(notrans).lines.map(mapBarisTransDKeluar),
+  openMutasiBadStock: (_base: string, isi: Row) => ({
+    ...bukaHeader('mutasiBadStock', String(isi.Dari), { ...isi, Keterangan: isi.Nama, Kepada: 'BS' }),
+    isQtyMinus: server.isQtyMinus,
+  }),
+  saveItemMutasiBadStock: (_base: string, isi: Row) =>
+    simpanPindah(isi, 'BS', { NamaBonus: isi.Keterangan, NoReff: isi.Expired }),
+  getMutasiBadStockItems: (_base: string, notrans: string) => server.doc(notrans).lines.map(mapBarisBadStock),
   getRequestMutasiGDItemInfo: (_base: string, noRequest: string, barcode: string) => {
     const line = server.requestLines.get(noRequest)?.find((l) => l.barcode === barcode);
     const item = server.items.find((i) => i.BarcodeAktif === barcode);
