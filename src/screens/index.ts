@@ -1,6 +1,7 @@
 import type { ScreenModule } from '../shell/screens';
 import { mutasiBadStockScreen } from './movements/mutasi-bad-stock';
 import { mutasiGudangScreen } from './movements/mutasi-gudang';
+import { requestMutasiGDScreen } from './movements/request-mutasi-gudang';
 import { opnameGeneralScreen } from './opname/opname-general';
 import { opnamePartialScreen } from './opname/opname-partial';
 import { opnameSerialScreen } from './opname/opname-serial';
@@ -13,12 +14,7 @@ export const SCREENS: ScreenModule[] = [
   opnamePartialScreen,
   placeholderScreen('priceCard', 'view-price-card', 'menuPriceCard', 'btnBackFromPriceCard'),
   placeholderScreen('cetakBarcode', 'view-cetak-barcode', 'menuCetakBarcode', 'btnBackFromCetakBarcode'),
-  placeholderScreen(
-    'requestMutasiGD',
-    'view-request-mutasi-gudang',
-    'menuRequestMutasiGD',
-    'btnBackFromRequestMutasiGD',
-  ),
+  requestMutasiGDScreen,
   mutasiGudangScreen,
   mutasiBadStockScreen,
   placeholderScreen(

@@ -24,6 +24,7 @@ import {
   pesanGagalMuatBaris,
   tanyaHeaderTigaPilihan,
 } from './cycle';
+import { stockBarisTersimpan } from './lookup-baris';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisItemEl, qtyBoxEl } from './row';
 
@@ -164,12 +165,7 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
   bacaBaris: (notrans) => Api.getMutasiBadStockItems(state.apiBase, notrans),
   async entriDariBaris(line, tunggu) {
     const baris = line as BarisBadStock;
-    let stock: BarisStock | null = null;
-    try {
-      stock = await tunggu(Api.lookupStockById(state.apiBase, baris.idItem, dari()));
-    } catch (e) {
-      if (!tunggu.aktif()) throw e;
-    }
+    const stock = await stockBarisTersimpan(baris.idItem, dari(), tunggu);
     return {
       idItem: baris.idItem,
       kode: teks(stock?.Kode),

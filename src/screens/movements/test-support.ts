@@ -10,12 +10,19 @@ import { opnamePartialScreen } from '../opname/opname-partial';
 import { lupakanPanggilan, server } from './fake-backoffice';
 import { mutasiBadStockScreen } from './mutasi-bad-stock';
 import { mutasiGudangScreen } from './mutasi-gudang';
+import { requestMutasiGDScreen } from './request-mutasi-gudang';
 
 export * from './fake-backoffice';
 
 export const alerts: string[] = [];
 
-const SCREENS = [opnameGeneralScreen, opnamePartialScreen, mutasiGudangScreen, mutasiBadStockScreen];
+const SCREENS = [
+  opnameGeneralScreen,
+  opnamePartialScreen,
+  requestMutasiGDScreen,
+  mutasiGudangScreen,
+  mutasiBadStockScreen,
+];
 
 /** The layout, the family's screens wired as start-up does, a logged-in user. */
 export function pasang(): void {
