@@ -1,4 +1,7 @@
 import type { ScreenModule } from '../shell/screens';
+import { cetakBarcodeScreen } from './labels/cetak-barcode';
+import { checkerScreen } from './labels/checker';
+import { priceCardScreen } from './labels/price-card';
 import { mutasiBadStockScreen } from './movements/mutasi-bad-stock';
 import { mutasiGudangScreen } from './movements/mutasi-gudang';
 import { requestMutasiGDScreen } from './movements/request-mutasi-gudang';
@@ -12,8 +15,8 @@ export const SCREENS: ScreenModule[] = [
   opnameSerialScreen,
   opnameGeneralScreen,
   opnamePartialScreen,
-  placeholderScreen('priceCard', 'view-price-card', 'menuPriceCard', 'btnBackFromPriceCard'),
-  placeholderScreen('cetakBarcode', 'view-cetak-barcode', 'menuCetakBarcode', 'btnBackFromCetakBarcode'),
+  priceCardScreen,
+  cetakBarcodeScreen,
   requestMutasiGDScreen,
   mutasiGudangScreen,
   mutasiBadStockScreen,
@@ -23,7 +26,7 @@ export const SCREENS: ScreenModule[] = [
     'menuPermintaanBarang',
     'btnBackFromPermintaanBarang',
   ),
-  placeholderScreen('checker', 'view-checker', 'menuChecker', 'btnBackFromChecker'),
+  checkerScreen,
   placeholderScreen(
     'mutasiOutletSJ',
     'view-mutasi-outlet-sj',
