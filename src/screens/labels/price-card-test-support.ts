@@ -8,6 +8,7 @@ import { Api } from '../../api/api';
 import type { BarisStock } from '../../api/shapes';
 import { createFakeBtPrinter, type FakeBtPrinter } from '../../printer/fake-bt-printer';
 import { createPrinter } from '../../printer/printer';
+import * as printerLibrary from '../../printer/printer-library';
 import { bridges } from '../../shell/bridges';
 import { capacitorPort, setPlatformPort } from '../../shell/platform';
 import { resetTautanPrinter } from '../../shell/printer-link';
@@ -77,7 +78,8 @@ export function mountPriceCard(): Harness {
   $<HTMLButtonElement>('menuPriceCard').disabled = false;
   const fake = createFakeBtPrinter({ jawabanPerangkat: { devices: [PRINTER_B, PRINTER_A] } });
   setPlatformPort(fake.port);
-  bridges.Printer = createPrinter();
+  // Loaded up front: the tests run on fake timers, which a chunk load in real time would outrun.
+  bridges.Printer = createPrinter(() => Promise.resolve(printerLibrary));
   resetTautanPrinter();
   localStorage.clear();
   state.apiBase = 'http://server';
