@@ -4,6 +4,7 @@ import { checkerScreen } from './labels/checker';
 import { priceCardScreen } from './labels/price-card';
 import { mutasiBadStockScreen } from './movements/mutasi-bad-stock';
 import { mutasiGudangScreen } from './movements/mutasi-gudang';
+import { permintaanBarangScreen } from './movements/permintaan-barang';
 import { requestMutasiGDScreen } from './movements/request-mutasi-gudang';
 import { opnameGeneralScreen } from './opname/opname-general';
 import { opnamePartialScreen } from './opname/opname-partial';
@@ -20,12 +21,7 @@ export const SCREENS: ScreenModule[] = [
   requestMutasiGDScreen,
   mutasiGudangScreen,
   mutasiBadStockScreen,
-  placeholderScreen(
-    'permintaanBarang',
-    'view-permintaan-barang',
-    'menuPermintaanBarang',
-    'btnBackFromPermintaanBarang',
-  ),
+  permintaanBarangScreen,
   checkerScreen,
   placeholderScreen(
     'mutasiOutletSJ',

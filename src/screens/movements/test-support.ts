@@ -10,6 +10,7 @@ import { opnamePartialScreen } from '../opname/opname-partial';
 import { lupakanPanggilan, server } from './fake-backoffice';
 import { mutasiBadStockScreen } from './mutasi-bad-stock';
 import { mutasiGudangScreen } from './mutasi-gudang';
+import { permintaanBarangScreen } from './permintaan-barang';
 import { requestMutasiGDScreen } from './request-mutasi-gudang';
 
 export * from './fake-backoffice';
@@ -22,6 +23,7 @@ const SCREENS = [
   requestMutasiGDScreen,
   mutasiGudangScreen,
   mutasiBadStockScreen,
+  permintaanBarangScreen,
 ];
 
 /** The layout, the family's screens wired as start-up does, a logged-in user. */
