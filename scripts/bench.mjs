@@ -52,3 +52,6 @@ run('node', ['scripts/bench-preflight.mjs', '--no-build']);
 
 console.log('\nPrice Card, Enter to the first byte of the card (Chromium)');
 run('node', ['scripts/bench-pricecard.mjs', '--no-build']);
+
+console.log('\nOpname General and Mutasi Gudang, client time per scan (Chromium)');
+run('node', ['scripts/bench-transaksi.mjs', '--no-build']);

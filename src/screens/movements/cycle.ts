@@ -9,6 +9,18 @@
  * Visits: every entry and every leave raises the member's visit counter. A step that waited
  * across a leave belongs to the earlier visit; `penjaga` turns its next wait into a
  * `KunjunganLama` that the cycle swallows, so it changes nothing of the new visit.
+ *
+ * How a member plugs in (see Mutasi Gudang for the plain case):
+ * - the server replaces the item's line with the quantity sent: `simpan` through `simpanQtyAkhir`
+ *   with the member's already-listed phrase and its checks after the add-or-replace choice;
+ * - a bound document (request, delivery note, order): its check in `cekDokumen`, its fields in
+ *   `identityFields` and `kunciTambahan`, the binding itself in the member's own source;
+ * - the found-header question: `tanyaHeaderTigaPilihan`, or the member's own (two choices, or
+ *   answering "edit" without asking where the question was asked earlier);
+ * - no finish call: leave `selesaikan` out; "Selesai" then goes to the menu and back asks nothing;
+ * - rows: `barisQty` with the row label, the plain style where saved rows are not marked;
+ * - the small departures are flags: `hapusErrorSaatDitemukan`, `simpanTanpaSpinner`,
+ *   `lokasi.fokusSaatKosong`, `muatSetiapBuka`, `qtyBolehNol`, `cekKartu`.
  */
 import { Api } from '../../api/api';
 import type { BarisStock, IdItem } from '../../api/shapes';
@@ -115,6 +127,15 @@ export interface DropdownLokasi {
   tanpaBS?: boolean;
 }
 
+/** The warehouse dropdown of the two opname screens; the Bad Stock location is offered. */
+export const LOKASI_GUDANG_OPNAME = (id: string): KonfigSiklus<never, never, never>['lokasi'] => ({
+  dropdowns: [{ id, pilih: '-- Pilih Gudang --', denganBS: true }],
+  memuat: 'Memuat gudang...',
+  kosong: 'Tidak ada data gudang',
+  gagal: 'Gagal memuat gudang',
+  fokusSaatKosong: false,
+});
+
 export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H extends HeaderSiklus> {
   modul: ModulSiklus;
   /** The screen name in the finish and back questions ("Mutasi Gudang"). */
@@ -200,7 +221,7 @@ export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H 
    * runs Simpan only in the last, never in the quantity field.
    */
   rantaiKartu?: string[];
-  /** The card's own fields, checked before the too-large guard: a refusal text, or none. */
+  /** A refusal of the card's own fields, tested after the quantity word and before the too-large guard. */
   cekKartu?(pending: P): string | null;
   /** The member's save after the common quantity checks; `qty` is the typed number. */
   simpan(pending: P, qty: number, konteks: KonteksSimpan): Promise<HasilSimpan>;
@@ -316,7 +337,14 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     const visit = kunjungan;
     const aktif = () => visit === kunjungan;
     const tunggu = async <T>(work: Promise<T>): Promise<T> => {
-      const result = await work;
+      let result: T;
+      try {
+        result = await work;
+      } catch (e) {
+        // A failure that arrives after the visit ended is the earlier visit's too.
+        if (!aktif()) throw new KunjunganLama();
+        throw e;
+      }
       if (!aktif()) throw new KunjunganLama();
       return result;
     };

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../api/api', async () => ({ Api: (await import('./fake-backoffice')).fakeApi }));
 
@@ -15,8 +15,8 @@ import {
   ketikEnter,
   klik,
   konfirmasi,
+  pakaiLayarKeluarga,
   panggilan,
-  pasang,
   pertanyaan,
   pesanError,
   pilih,
@@ -46,16 +46,10 @@ async function isiKartu(qty: string, expired = '', keterangan = '') {
   await tenang();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
-  pasang();
-});
+pakaiLayarKeluarga();
 
 afterEach(() => {
   closeDatePicker();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('Mutasi Bad Stock: the header', () => {

@@ -12,7 +12,7 @@ import { formatTglDDMMYYYY, parseDmyToSlash, todayLabel } from '../../shell/date
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
-import { nilaiAngka, roundQty, tampilQtySatuan, teksQtySatK } from '../../shell/qty';
+import { nilaiAngka, roundQty, teksQtySatK } from '../../shell/qty';
 import { samaIdItem } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator } from '../../shell/utils';
@@ -26,7 +26,7 @@ import {
 } from './cycle';
 import { stockBarisTersimpan } from './lookup-baris';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
-import { barisItemEl, qtyBoxEl } from './row';
+import { barisQty } from './row';
 
 export interface EntriMutasiBadStock {
   idItem: IdItem;
@@ -91,14 +91,10 @@ export function catatanBarisMutasiBadStock(
   return `${expired ? ` · Exp: ${expired.replace(/\//g, '-')}` : ''}${keterangan ? ` · ${keterangan}` : ''}`;
 }
 
+const barisDasar = barisQty<EntriMutasiBadStock>('Qty Mutasi: ', { centang: false, tersimpan: true });
+
 function barisEl(entry: EntriMutasiBadStock): HTMLElement {
-  const row = barisItemEl({
-    kode: entry.kode,
-    nama: entry.nama,
-    centang: false,
-    tersimpan: true,
-    kolom: qtyBoxEl(tampilQtySatuan(entry.qty, '', 1, '', 'Qty Mutasi: ')),
-  });
+  const row = barisDasar.build(entry);
   row
     .querySelector('.item-row__main')
     ?.append(elemen('div', 'item-row__sub', catatanBarisMutasiBadStock(entry)));

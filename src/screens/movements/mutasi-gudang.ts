@@ -19,15 +19,14 @@ import {
   type QtyFinal,
   rincianItemLama,
   roundQty,
-  tampilQtySatuan,
   teksQtySatK,
 } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, handleCameraScanClick } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
-import { buatSiklus, elemen, type PendingSiklus, tanyaHeaderTigaPilihan } from './cycle';
+import { buatSiklus, elemen, KunjunganLama, type PendingSiklus, tanyaHeaderTigaPilihan } from './cycle';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
-import { barisItemEl, qtyBoxEl } from './row';
+import { barisQty } from './row';
 
 export interface EntriMutasiGudang {
   idItem: IdItem;
@@ -255,7 +254,8 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
     try {
       stock = await tunggu(Api.lookupStockById(state.apiBase, baris.idItem, dari()));
     } catch (e) {
-      if (!tunggu.aktif()) throw e;
+      // A line whose item cannot be looked up is listed all the same.
+      if (e instanceof KunjunganLama) throw e;
     }
     return {
       idItem: baris.idItem,
@@ -323,17 +323,7 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
           isi: p.isi,
         }),
     }),
-  baris: {
-    signature: (e) => JSON.stringify([e.kode, e.nama, e.qty, e.satB, e.satK, e.isi]),
-    build: (e) =>
-      barisItemEl({
-        kode: e.kode,
-        nama: e.nama,
-        centang: false,
-        tersimpan: true,
-        kolom: qtyBoxEl(tampilQtySatuan(e.qty, e.satB, e.isi, e.satK, 'Qty Mutasi: ')),
-      }),
-  },
+  baris: barisQty('Qty Mutasi: ', { centang: false, tersimpan: true }),
   selesaikan: (notrans) => Api.sendTransM(state.apiBase, notrans),
   kunciTambahan: updateMutasiGudangRMFieldLocks,
   wireTambahan() {

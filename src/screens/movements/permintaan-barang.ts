@@ -9,7 +9,7 @@ import type { HeaderPermintaanBarang } from '../../api/routes/outlet';
 import type { BarisPermintaan, BarisStock, IdItem } from '../../api/shapes';
 import { els, selectEl } from '../../shell/els';
 import { ketLamaLabel, resumePermintaanBarangHeaderInfo } from '../../shell/header-info';
-import { angkaPolos, nilaiAngka, tampilQtySatuan } from '../../shell/qty';
+import { angkaPolos, nilaiAngka } from '../../shell/qty';
 import { formatAvgSales, salesMonthLabels } from '../../shell/sales-months';
 import { state } from '../../shell/state';
 import { showStockDetailModal, wireStockDetailModal } from '../../shell/stock-detail';
@@ -25,7 +25,7 @@ import {
 } from './cycle';
 import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
-import { barisItemEl, qtyBoxEl } from './row';
+import { barisQty } from './row';
 
 export type EntriPermintaanBarang = EntriPermintaan;
 
@@ -203,17 +203,7 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
         siklus.render([String(p.idItem)]);
       },
     }),
-  baris: {
-    signature: (e) => JSON.stringify([e.kode, e.nama, e.qty]),
-    build: (e) =>
-      barisItemEl({
-        kode: e.kode,
-        nama: e.nama,
-        centang: false,
-        tersimpan: true,
-        kolom: qtyBoxEl(tampilQtySatuan(e.qty, '', 1, '', 'Qty Minta: ')),
-      }),
-  },
+  baris: barisQty('Qty Minta: ', { centang: false, tersimpan: true }),
   selesaikan: (notrans) => Api.sendPermintaanBarang(state.apiBase, notrans),
   wireTambahan() {
     els.btnDetailStockPermintaanBarang?.addEventListener('click', handleDetailStockPermintaanBarang);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../api/api', async () => ({ Api: (await import('./fake-backoffice')).fakeApi }));
 
@@ -13,8 +13,8 @@ import {
   ketikEnter,
   klik,
   konfirmasi,
+  pakaiLayarKeluarga,
   panggilan,
-  pasang,
   pertanyaan,
   pesanError,
   pilih,
@@ -36,16 +36,7 @@ async function minta(barcode: string, qty: string) {
   await ketikEnter('requestMutasiGDPendingQty', qty);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
-  pasang();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+pakaiLayarKeluarga();
 
 describe('Permintaan Mutasi Gudang', () => {
   test('Kepada never offers "BS", also when the server lists it, and must be chosen', async () => {

@@ -9,7 +9,7 @@ import type { HeaderRequestMutasiGD } from '../../api/routes/gudang';
 import type { BarisPermintaan, BarisStock, IdItem } from '../../api/shapes';
 import { els } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
-import { angkaPolos, nilaiAngka, roundQty, tampilQtySatuan } from '../../shell/qty';
+import { angkaPolos, nilaiAngka, roundQty } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator } from '../../shell/utils';
 import {
@@ -21,7 +21,7 @@ import {
 } from './cycle';
 import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
-import { barisItemEl, qtyBoxEl } from './row';
+import { barisQty } from './row';
 
 export type EntriRequestMutasiGD = EntriPermintaan;
 
@@ -139,17 +139,7 @@ const siklus = buatSiklus<EntriRequestMutasiGD, PendingRequestMutasiGD, HeaderRe
         mergeRequestMutasiGDItem(p.idItem, p.kode, p.nama, final.qty);
       },
     }),
-  baris: {
-    signature: (e) => JSON.stringify([e.kode, e.nama, e.qty]),
-    build: (e) =>
-      barisItemEl({
-        kode: e.kode,
-        nama: e.nama,
-        centang: true,
-        tersimpan: true,
-        kolom: qtyBoxEl(tampilQtySatuan(e.qty, '', 1, '', 'Qty Minta: ')),
-      }),
-  },
+  baris: barisQty('Qty Minta: ', { centang: true, tersimpan: true }),
   selesaikan: (notrans) => Api.sendRequestMutasiGD(state.apiBase, notrans),
 });
 

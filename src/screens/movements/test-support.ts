@@ -1,5 +1,5 @@
-/** Drivers for the family's unit tests: the three screens used as a user does. */
-import { vi } from 'vitest';
+/** Drivers for the family's unit tests: the screens used as a user does. */
+import { afterEach, beforeEach, vi } from 'vitest';
 import { bridges } from '../../shell/bridges';
 import { els } from '../../shell/els';
 import { resetHeaderInfoSupport } from '../../shell/header-info';
@@ -42,6 +42,19 @@ export function pasang(): void {
   alerts.length = 0;
   vi.stubGlobal('alert', (message: string) => alerts.push(message));
   delete bridges.Scanner;
+}
+
+/** Each test of the file on a fresh layout and server, with fake timers on the test's day. */
+export function pakaiLayarKeluarga(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
+    pasang();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 }
 
 export async function tenang(): Promise<void> {
