@@ -2,7 +2,10 @@ import type { ScreenModule } from '../shell/screens';
 import { cetakBarcodeScreen } from './labels/cetak-barcode';
 import { checkerScreen } from './labels/checker';
 import { priceCardScreen } from './labels/price-card';
+import { mutasiBadStockScreen } from './movements/mutasi-bad-stock';
 import { mutasiGudangScreen } from './movements/mutasi-gudang';
+import { permintaanBarangScreen } from './movements/permintaan-barang';
+import { requestMutasiGDScreen } from './movements/request-mutasi-gudang';
 import { opnameGeneralScreen } from './opname/opname-general';
 import { opnamePartialScreen } from './opname/opname-partial';
 import { opnameSerialScreen } from './opname/opname-serial';
@@ -15,25 +18,10 @@ export const SCREENS: ScreenModule[] = [
   opnamePartialScreen,
   priceCardScreen,
   cetakBarcodeScreen,
-  placeholderScreen(
-    'requestMutasiGD',
-    'view-request-mutasi-gudang',
-    'menuRequestMutasiGD',
-    'btnBackFromRequestMutasiGD',
-  ),
+  requestMutasiGDScreen,
   mutasiGudangScreen,
-  placeholderScreen(
-    'mutasiBadStock',
-    'view-mutasi-bad-stock',
-    'menuMutasiBadStock',
-    'btnBackFromMutasiBadStock',
-  ),
-  placeholderScreen(
-    'permintaanBarang',
-    'view-permintaan-barang',
-    'menuPermintaanBarang',
-    'btnBackFromPermintaanBarang',
-  ),
+  mutasiBadStockScreen,
+  permintaanBarangScreen,
   checkerScreen,
   placeholderScreen(
     'mutasiOutletSJ',

@@ -64,6 +64,7 @@ import type { ScreenModule } from '../../shell/screens';
 import { resetModul, state } from '../../shell/state';
 import {
   handleCameraScanClick,
+  LOKASI_BS,
   lokasiOptionsHtml,
   posisikanPesanError,
   setButtonLoading,
@@ -123,6 +124,8 @@ export interface DropdownLokasi {
   pilih: string;
   /** Appends the Bad Stock location. */
   denganBS: boolean;
+  /** Leaves the Bad Stock location out, also when the server lists it. */
+  tanpaBS?: boolean;
 }
 
 /** The warehouse dropdown of the two opname screens; the Bad Stock location is offered. */
@@ -185,7 +188,7 @@ export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H 
   /** Entering: the member's own fields back to their start values. */
   resetForm?(): void;
   /** Shown until answered, while the locations load; the focus waits for it. */
-  sebelumFokus?(): Promise<void>;
+  sebelumFokus?(tunggu: Penjaga): Promise<void>;
   /** A refusal of the header form, or none. */
   cekHeader(): string | null;
   /** The header open; `forceNew` for "Buat Baru". */
@@ -214,6 +217,11 @@ export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H 
   buatPending(stock: BarisStock, existing: E | undefined, extra: unknown): P;
   /** The card's own figures. */
   gambarKartu?(pending: P): void;
+  /**
+   * The card's fields after the quantity field, in Enter order: Enter moves on through them and
+   * runs Simpan only in the last, never in the quantity field.
+   */
+  rantaiKartu?: string[];
   /** A refusal of the card's own fields, tested after the quantity word and before the too-large guard. */
   cekKartu?(pending: P): string | null;
   /** The member's save after the common quantity checks; `qty` is the typed number. */
@@ -283,6 +291,14 @@ export async function tanyaHeaderTigaPilihan(message: string): Promise<PilihanHe
   ];
   return (await showChoiceModal(message, options)) as PilihanHeader;
 }
+
+/** The list's text while it has no entries, on most members. */
+export const DAFTAR_KOSONG = 'Belum ada item. Scan barcode untuk mulai.';
+
+/** The load failure of the saved lines, on most members. */
+export const pesanGagalMuatBaris = (alasan: string) =>
+  `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
+  'Tiap barang yang discan tetap dicek ulang ke server.';
 
 export const PESAN_BACK_TERBUKA = (nama: string, notrans: string) =>
   `${nama} No. ${notrans} masih terbuka. Selesaikan dulu sebelum kembali ke menu? `;
@@ -430,24 +446,30 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     select.value = '';
   }
 
-  /** Answers whether the list had entries. */
+  /** Answers whether a dropdown got entries; true for a member without location dropdowns. */
   async function muatLokasi(tunggu: Penjaga): Promise<boolean> {
     const selects = cfg.lokasi.dropdowns
       .map((d) => ({ d, select: selectEl(d.id) }))
       .filter((x): x is { d: DropdownLokasi; select: HTMLSelectElement } => Boolean(x.select));
+    if (selects.length === 0) return true;
     const single = (text: string) => `<option value="">${text}</option>`;
     for (const { select } of selects) isiDropdown(select, single(cfg.lokasi.memuat));
     try {
       const lokasi = await tunggu(Api.getLokasiList(state.apiBase));
+      let ada = false;
       for (const { d, select } of selects) {
+        const daftar = d.tanpaBS
+          ? lokasi.filter((l) => String(l.id ?? '').toUpperCase() !== LOKASI_BS)
+          : lokasi;
         isiDropdown(
           select,
-          lokasi.length === 0
+          daftar.length === 0
             ? single(cfg.lokasi.kosong)
-            : `${single(d.pilih)}${lokasiOptionsHtml(lokasi, d.denganBS)}`,
+            : `${single(d.pilih)}${lokasiOptionsHtml(daftar, d.denganBS)}`,
         );
+        ada ||= daftar.length > 0;
       }
-      return lokasi.length > 0;
+      return ada;
     } catch (e) {
       if (e instanceof KunjunganLama) throw e;
       for (const { select } of selects) isiDropdown(select, single(cfg.lokasi.gagal));
@@ -483,7 +505,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     try {
       const [adaLokasi] = await Promise.all([
         muatLokasi(tunggu),
-        cfg.sebelumFokus ? tunggu(cfg.sebelumFokus()) : Promise.resolve(),
+        cfg.sebelumFokus ? tunggu(cfg.sebelumFokus(tunggu)) : Promise.resolve(),
       ]);
       if (!adaLokasi && !cfg.lokasi.fokusSaatKosong) return;
     } catch (e) {
@@ -815,7 +837,12 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       on(cfg.ids.kamera, 'click', () => {
         void handleCameraScanClick(inputEl(id('Barcode')), (value) => void barcodeEnter(value));
       });
-      onEnter(id('PendingQty'), () => void pendingSave());
+      if (cfg.rantaiKartu)
+        wireEnterNavigation(
+          [id('PendingQty'), ...cfg.rantaiKartu].map((fieldId) => els[fieldId]),
+          () => void pendingSave(),
+        );
+      else onEnter(id('PendingQty'), () => void pendingSave());
       on(id('PendingQty'), 'input', () => renderSatuanBesarInfo(m));
       on(id('PendingSave'), 'click', () => void pendingSave());
       on(id('PendingCancel'), 'click', () => pendingCancel());

@@ -1,4 +1,4 @@
-/** Drivers for the family's unit tests: the three screens used as a user does. */
+/** Drivers for the family's unit tests: the screens used as a user does. */
 import { afterEach, beforeEach, vi } from 'vitest';
 import { bridges } from '../../shell/bridges';
 import { els } from '../../shell/els';
@@ -8,23 +8,32 @@ import { loadLayout } from '../../shell/test-layout';
 import { opnameGeneralScreen } from '../opname/opname-general';
 import { opnamePartialScreen } from '../opname/opname-partial';
 import { lupakanPanggilan, server } from './fake-backoffice';
+import { mutasiBadStockScreen } from './mutasi-bad-stock';
 import { mutasiGudangScreen } from './mutasi-gudang';
+import { permintaanBarangScreen } from './permintaan-barang';
+import { requestMutasiGDScreen } from './request-mutasi-gudang';
 
 export * from './fake-backoffice';
 
 export const alerts: string[] = [];
 
-/** The layout, the three screens wired as start-up does, a logged-in user. */
+const SCREENS = [
+  opnameGeneralScreen,
+  opnamePartialScreen,
+  requestMutasiGDScreen,
+  mutasiGudangScreen,
+  mutasiBadStockScreen,
+  permintaanBarangScreen,
+];
+
+/** The layout, the family's screens wired as start-up does, a logged-in user. */
 export function pasang(): void {
   loadLayout();
-  for (const screen of [opnameGeneralScreen, opnamePartialScreen, mutasiGudangScreen]) screen.wireControls();
-  for (const screen of [opnameGeneralScreen, opnamePartialScreen, mutasiGudangScreen])
-    screen.wireHeaderInfo?.();
-  for (const screen of [opnameGeneralScreen, opnamePartialScreen, mutasiGudangScreen])
-    screen.wireEnterChain?.();
+  for (const screen of SCREENS) screen.wireControls();
+  for (const screen of SCREENS) screen.wireHeaderInfo?.();
+  for (const screen of SCREENS) screen.wireEnterChain?.();
   // As the menu does for a user with the rights.
-  for (const entry of ['menuOpnameGeneral', 'menuOpnamePartial', 'menuMutasiGudang'])
-    ($(entry) as HTMLButtonElement).disabled = false;
+  for (const screen of SCREENS) ($(screen.menuEntry) as HTMLButtonElement).disabled = false;
   resetHeaderInfoSupport();
   server.reset();
   lupakanPanggilan();
