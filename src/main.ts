@@ -4,6 +4,7 @@
  */
 import { setApiKeyProvider } from './api/transport';
 import { createPrinter } from './printer/printer';
+import { SCREENS } from './screens';
 import { apiKeyFor } from './shell/api-key';
 import { startApp } from './shell/app';
 import { createAppUpdate } from './shell/app-update';
@@ -20,7 +21,7 @@ publishBridge('AppUpdate', createAppUpdate);
 publishBridge('Printer', createPrinter);
 
 if (document.readyState === 'loading') {
-  document.addEventListener('DOMContentLoaded', startApp, { once: true });
+  document.addEventListener('DOMContentLoaded', () => startApp(SCREENS), { once: true });
 } else {
-  startApp();
+  startApp(SCREENS);
 }

@@ -3,7 +3,7 @@ import { modulBarcode, toAscii } from './barcode';
 import { duaDigit, tanggalAtauHariIni } from './clock';
 import { angkaAtauNol, bacaAngka, bulatkan } from './rounding';
 import { gambarGarisBarcode, type Kanvas, type Konteks, kanvasPutih, setHuruf, tulis } from './surface';
-import { bungkusKata, potongMuat, ukuranMuat } from './text-fit';
+import { bungkusKata, potongMuat, teksGambar, ukuranMuat } from './text-fit';
 import type { DataPriceCard } from './types';
 
 export { bungkusKata, potongMuat, ukuranMuat } from './text-fit';
@@ -84,10 +84,7 @@ function gambarPanah(ctx: Konteks, panah: unknown): void {
 
 /** The name in at most two lines from size 24 down to 14, else three at 14, the last cut. */
 export function susunNamaKartu(ctx: Konteks, nama: unknown): { ukuran: number; baris: string[] } {
-  const teks =
-    String(nama ?? '')
-      .replace(/\s+/g, ' ')
-      .trim() || '-';
+  const teks = teksGambar(nama).trim() || '-';
   for (let ukuran = 24; ukuran >= 14; ukuran--) {
     setHuruf(ctx, ukuran);
     const baris = bungkusKata(ctx, teks, LEBAR_NAMA);
@@ -158,12 +155,18 @@ export interface BarisHarga {
   catatan: string;
 }
 
-/** Main price, then the tiers that have a quantity and a price; per ons for goods sold by kg. */
-export function daftarHargaLabel(data: DataPriceCard): BarisHarga[] {
-  const perKg =
+/** Goods sold by weight carry their prices per kg; the cards show them per ons. */
+export function dijualPerKg(data: DataPriceCard): boolean {
+  return (
     String(data.satK ?? '')
       .trim()
-      .toUpperCase() === 'KG';
+      .toUpperCase() === 'KG'
+  );
+}
+
+/** Main price, then the tiers that have a quantity and a price; per ons for goods sold by kg. */
+export function daftarHargaLabel(data: DataPriceCard): BarisHarga[] {
+  const perKg = dijualPerKg(data);
   const bagi = perKg ? 10 : 1;
   const satuan = perKg ? 'ONS' : toAscii(data.satK).toUpperCase() || 'PCS';
   const daftar: BarisHarga[] = [{ harga: angkaAtauNol(data.harga) / bagi, catatan: `/ ${satuan}` }];

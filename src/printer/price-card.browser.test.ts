@@ -9,7 +9,7 @@ import {
   buildPriceCardLabelTeks,
   printPriceCard,
 } from './price-card-stream';
-import { HURUF } from './surface';
+import { HURUF, petaTitikHitam } from './surface';
 import { bacaBarcode, modulKeTitik, titikBaris } from './test-support/barcode-reader';
 import { rekamTeks, type TeksTergambar } from './test-support/text-recorder';
 import type { DataPriceCard } from './types';
@@ -183,6 +183,17 @@ describe('card texts', () => {
         .join(' '),
     ).toBe('MINYAK GORENG Caf\u00e9 POUCH 2 LITER');
     expect(teks.every((t) => t.x !== 225 || (t.anker === 'center' && t.dasar === 'middle'))).toBe(true);
+  });
+
+  test('control characters in the name are dropped: the card is drawn dot for dot as without them', () => {
+    const kotor = gambar({
+      ...KARTU,
+      nama: '\u0002MINYAK GO\u0000RENG\r\nSANIA\u001b POUCH 2 LITER\u007f\u0085',
+    });
+    const bersih = gambar(KARTU);
+    expect(di(kotor.teks, 225).map((t) => t.teks)).toEqual(di(bersih.teks, 225).map((t) => t.teks));
+    const [a, b] = [petaTitikHitam(kotor.kanvas).hitam, petaTitikHitam(bersih.kanvas).hitam];
+    expect(a.every((dot, i) => dot === b[i])).toBe(true);
   });
 
   test('a short name is one line at 24 on y 31; an empty one is "-"', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { modulBarcode } from './barcode';
 import { renderBarisLabelCanvas, renderLabelBarcodeCanvas } from './sticker';
 import type { OpsiLabelMentah } from './sticker-options';
-import { HURUF } from './surface';
+import { HURUF, petaTitikHitam } from './surface';
 import { bacaBarcode, gambarDari, modulKeTitik, titikBaris } from './test-support/barcode-reader';
 import { rekamTeks, type TeksTergambar } from './test-support/text-recorder';
 import type { DataStiker } from './types';
@@ -110,6 +110,17 @@ describe('one sticker, 33 x 15 mm with price', () => {
     const modul = modulBarcode(STIKER.barcode)?.modul ?? '';
     expect(barisBar(kanvas, modul, 47, 2).length).toBeGreaterThan(12);
     expect(cari(teks, '8992388112678')).toMatchObject({ x: 47 });
+  });
+
+  test('control characters in the name and the store name are dropped: drawn dot for dot as without them', () => {
+    const kotor = satu(
+      { nama: 'SBN\u0007 LIFEBUOY\tTOTAL 10\u009b 85GR\u0000' },
+      { namaToko: '\u001bTOKO MAJU\nJAYA' },
+    );
+    const bersih = satu({}, { namaToko: 'TOKO MAJU JAYA' });
+    expect(kotor.teks.map((t) => t.teks)).toEqual(bersih.teks.map((t) => t.teks));
+    const [a, b] = [petaTitikHitam(kotor.kanvas).hitam, petaTitikHitam(bersih.kanvas).hitam];
+    expect(a.every((dot, i) => dot === b[i])).toBe(true);
   });
 
   test('without price and month code there is no bottom line; the digits sit on the bottom', () => {

@@ -21,7 +21,7 @@ import {
   setHuruf,
   tulis,
 } from './surface';
-import { bungkusKata, potongMuat, ukuranMuat } from './text-fit';
+import { bungkusKata, potongMuat, teksGambar, ukuranMuat } from './text-fit';
 import type { DataStiker } from './types';
 
 export { hargaLabelBarcode, kodeBulanMasuk, namaLabelBarcode } from './sticker-data';
@@ -139,14 +139,14 @@ export function gambarIsiLabelBarcode(
   let L = x0 + sisiKiriKanan;
   const R = x0 + w - sisiKiriKanan;
 
-  const toko = (o.namaToko ?? '').trim();
+  const toko = teksGambar(o.namaToko).trim();
   if (toko) {
     const lebarPita = batas(bulatkan(h * 0.18), 16, 30);
     gambarNamaToko(ctx, toko, L, T, B, lebarPita);
     L += lebarPita + 5;
   }
 
-  const nama = String(data.nama ?? '').trim() || '-';
+  const nama = teksGambar(data.nama).trim() || '-';
   if (o.mode === 'nama') {
     const H = B - T;
     const maksBaris = batas(Math.floor(H / 14), 2, 5);

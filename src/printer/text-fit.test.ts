@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { susunNamaKartu } from './price-card-canvas';
 import { susunNamaLabel } from './sticker';
 import type { Konteks } from './surface';
-import { bungkusKata, potongMuat, ukuranMuat } from './text-fit';
+import { bungkusKata, potongMuat, teksGambar, ukuranMuat } from './text-fit';
 
 /** A face where every character is half the pixel size wide, so that widths are plain sums. */
 function monospace(): Konteks & { font: string } {
@@ -15,6 +15,29 @@ function monospace(): Konteks & { font: string } {
   };
   return ctx as unknown as Konteks & { font: string };
 }
+
+describe('teksGambar', () => {
+  test.each([
+    [
+      'NUL, BEL, ESC, DEL and the C1 range are dropped',
+      'A\u0000B\u0007C\u001bD\u007fE\u0085F\u009fG',
+      'ABCDEFG',
+    ],
+    ['tabs and line breaks become one space with the blanks around them', 'MIE \t\r\n GORENG', 'MIE GORENG'],
+    ['a control between blanks leaves one space', 'MIE \u0001 GORENG', 'MIE GORENG'],
+    [
+      'letters beyond ASCII stay as they are, ends untrimmed',
+      ' Caf\u00e9 \u00bd KG ',
+      ' Caf\u00e9 \u00bd KG ',
+    ],
+  ])('%s', (_name, teks, expected) => {
+    expect(teksGambar(teks)).toBe(expected);
+  });
+
+  test.each([null, undefined])('%s is empty text', (value) => {
+    expect(teksGambar(value)).toBe('');
+  });
+});
 
 describe('potongMuat at 10 dots a character', () => {
   test.each([

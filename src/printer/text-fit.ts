@@ -1,5 +1,17 @@
-/** Fitting text into a width on the current face of a surface. */
+/** Drawn texts: what of an item text is drawn, and fitting text into a width on a surface. */
 import { type Konteks, setHuruf } from './surface';
+
+// Control characters other than white space; a surface draws each as a box.
+const KONTROL = /(?!\s)\p{Cc}/gu;
+
+/**
+ * An item or store text as drawn: not folded to ASCII like the printer's own texts, but without
+ * control characters, and with every run of white space (tabs and line breaks too) one space.
+ */
+export function teksGambar(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).replace(KONTROL, '').replace(/\s+/g, ' ');
+}
 
 export function muat(ctx: Konteks, teks: string, lebar: number): boolean {
   return ctx.measureText(teks).width <= lebar;

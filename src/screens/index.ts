@@ -1,34 +1,28 @@
 import type { ScreenModule } from '../shell/screens';
+import { cetakBarcodeScreen } from './labels/cetak-barcode';
+import { checkerScreen } from './labels/checker';
+import { priceCardScreen } from './labels/price-card';
+import { mutasiBadStockScreen } from './movements/mutasi-bad-stock';
+import { mutasiGudangScreen } from './movements/mutasi-gudang';
+import { permintaanBarangScreen } from './movements/permintaan-barang';
+import { requestMutasiGDScreen } from './movements/request-mutasi-gudang';
+import { opnameGeneralScreen } from './opname/opname-general';
+import { opnamePartialScreen } from './opname/opname-partial';
 import { opnameSerialScreen } from './opname/opname-serial';
 import { placeholderScreen } from './placeholder';
 
 /** The job screens in wiring order. */
 export const SCREENS: ScreenModule[] = [
   opnameSerialScreen,
-  placeholderScreen('opnameGeneral', 'view-opname-general', 'menuOpnameGeneral', 'btnBackFromOpnameGeneral'),
-  placeholderScreen('opnamePartial', 'view-opname-partial', 'menuOpnamePartial', 'btnBackFromOpnamePartial'),
-  placeholderScreen('priceCard', 'view-price-card', 'menuPriceCard', 'btnBackFromPriceCard'),
-  placeholderScreen('cetakBarcode', 'view-cetak-barcode', 'menuCetakBarcode', 'btnBackFromCetakBarcode'),
-  placeholderScreen(
-    'requestMutasiGD',
-    'view-request-mutasi-gudang',
-    'menuRequestMutasiGD',
-    'btnBackFromRequestMutasiGD',
-  ),
-  placeholderScreen('mutasiGudang', 'view-mutasi-gudang', 'menuMutasiGudang', 'btnBackFromMutasiGudang'),
-  placeholderScreen(
-    'mutasiBadStock',
-    'view-mutasi-bad-stock',
-    'menuMutasiBadStock',
-    'btnBackFromMutasiBadStock',
-  ),
-  placeholderScreen(
-    'permintaanBarang',
-    'view-permintaan-barang',
-    'menuPermintaanBarang',
-    'btnBackFromPermintaanBarang',
-  ),
-  placeholderScreen('checker', 'view-checker', 'menuChecker', 'btnBackFromChecker'),
+  opnameGeneralScreen,
+  opnamePartialScreen,
+  priceCardScreen,
+  cetakBarcodeScreen,
+  requestMutasiGDScreen,
+  mutasiGudangScreen,
+  mutasiBadStockScreen,
+  permintaanBarangScreen,
+  checkerScreen,
   placeholderScreen(
     'mutasiOutletSJ',
     'view-mutasi-outlet-sj',

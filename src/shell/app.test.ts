@@ -12,12 +12,30 @@ vi.mock('../api/api', () => ({
   },
 }));
 
+import { Api } from '../api/api';
+import { startApp } from './app';
+import { handleHardwareBackButton } from './back-key';
+import { bridges } from './bridges';
+import { Config, memoryStore, SESSION_IDLE_MS, STORAGE_KEYS, useConfigStores } from './config';
+import { els, inputEl } from './els';
+import { wireEnterNavigation } from './enter-nav';
+import type { ScreenModule } from './screens';
+import { PESAN_SESI_BERAKHIR, PESAN_SESI_IDLE, resetActivityMarker } from './session';
+import { state } from './state';
+import { loadLayout } from './test-layout';
+import { removeGlobalListeners, trackGlobalListeners } from './test-listeners';
+import { activeViewId, showView } from './view';
+
+const api = vi.mocked(Api);
+
 // Two stand-in job screens that record when start-up wires them.
 const wiring: string[] = [];
-vi.mock('../screens', async () => {
-  const { els } = await import('./els');
-  const { wireEnterNavigation } = await import('./enter-nav');
-  const screen = (name: string, field: string) => ({
+function screen(name: string, field: string): ScreenModule {
+  return {
+    modul: 'opname',
+    viewId: `view-${name}`,
+    menuEntry: `menu${name}`,
+    backButton: `btnBackFrom${name}`,
     wireControls: () => wiring.push(`controls ${name}`),
     wireHeaderInfo: () => {
       wiring.push(`note ${name}`);
@@ -30,29 +48,15 @@ vi.mock('../screens', async () => {
       wiring.push(`chain ${name}`);
       wireEnterNavigation([els[field]], () => wiring.push(`submit ${name}`));
     },
-  });
-  return { SCREENS: [screen('A', 'loginKode'), screen('B', 'loginPassword')] };
-});
-
-import { Api } from '../api/api';
-import { startApp } from './app';
-import { handleHardwareBackButton } from './back-key';
-import { bridges } from './bridges';
-import { Config, memoryStore, SESSION_IDLE_MS, STORAGE_KEYS, useConfigStores } from './config';
-import { els, inputEl } from './els';
-import { PESAN_SESI_BERAKHIR, PESAN_SESI_IDLE, resetActivityMarker } from './session';
-import { state } from './state';
-import { loadLayout } from './test-layout';
-import { activeViewId, showView } from './view';
-
-const api = vi.mocked(Api);
+  };
+}
+const SCREENS = [screen('A', 'loginKode'), screen('B', 'loginPassword')];
 const T0 = Date.UTC(2026, 0, 15, 8, 0, 0);
 const ADDRESS = 'http://toko.local';
 const ANI = { kode: 'ANI', nama: 'ANI', kelOtoritas: 'KASIR', outlet: 'T01' };
 
 let persistent: ReturnType<typeof memoryStore>;
 let perProcess: ReturnType<typeof memoryStore>;
-const installed: [EventTarget, string, EventListenerOrEventListenerObject, unknown][] = [];
 
 interface Device {
   address?: boolean;
@@ -88,14 +92,7 @@ beforeEach(() => {
   loadLayout();
   showView('view-login');
   resetActivityMarker();
-  // Start-up installs window-wide handlers; each test takes its own away again.
-  for (const target of [window, document]) {
-    const original = target.addEventListener.bind(target);
-    vi.spyOn(target, 'addEventListener').mockImplementation((type, handler, options) => {
-      if (handler) installed.push([target, type, handler, options]);
-      original(type, handler, options);
-    });
-  }
+  trackGlobalListeners();
   api.getVersiApi.mockResolvedValue(20261012);
   api.getOtoritasByKode.mockResolvedValue(true);
   api.probeHeaderInfo.mockResolvedValue(true);
@@ -103,9 +100,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const [target, type, handler, options] of installed.splice(0)) {
-    target.removeEventListener(type, handler, options as EventListenerOptions);
-  }
+  removeGlobalListeners();
   vi.restoreAllMocks();
   vi.clearAllTimers();
   vi.useRealTimers();
@@ -148,7 +143,7 @@ describe('the first screen', () => {
     ['nobody logged in on a cold start', { warm: false }, 'view-login', '', false],
   ])('%s', async (_, start, view, message, kept) => {
     device(start);
-    startApp();
+    startApp(SCREENS);
     await flush();
     expect(activeViewId()).toBe(view);
     expect(loginError()).toBe(message);
@@ -164,7 +159,7 @@ describe('the first screen', () => {
     persistent.setItem(STORAGE_KEYS.OUTLET, 'T01');
     state.outlet = 'T01';
     api.getVersiApi.mockReturnValue(new Promise(() => {}));
-    startApp();
+    startApp(SCREENS);
     expect(els.outletBadgeLogin?.textContent).toBe('Outlet: T01 • 15-01-2026');
     expect(els.loginAppVersion?.textContent).toBe('v3.1');
     expect(api.getVersiApi).toHaveBeenCalledWith(ADDRESS, { timeoutMs: 6000 });
@@ -175,7 +170,7 @@ describe('the first screen', () => {
 describe('wiring', () => {
   test('every screen is wired first, then the note autosave, then the Enter chains', () => {
     device({});
-    startApp();
+    startApp(SCREENS);
     expect(wiring).toEqual(['controls A', 'controls B', 'note A', 'note B', 'chain A', 'chain B']);
     // The autosave's Enter handler, installed first, keeps the chain on the same field from acting.
     inputEl('loginKode')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
@@ -184,7 +179,7 @@ describe('wiring', () => {
 
   test('the settings open from either gear and go back where they came from', () => {
     device({});
-    startApp();
+    startApp(SCREENS);
     els.btnOpenSettingsLogin?.click();
     expect(activeViewId()).toBe('view-settings');
     els.btnBackFromSettings?.click();
@@ -198,7 +193,7 @@ describe('wiring', () => {
   test('Enter in the address field presses "Test Connection"', async () => {
     device({});
     api.testConnection.mockResolvedValue('T01');
-    startApp();
+    startApp(SCREENS);
     els.btnOpenSettingsLogin?.click();
     inputEl('settingsApiBase')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await flush();
@@ -210,7 +205,7 @@ describe('wiring', () => {
     [true, '1'],
   ])('the keyboard switch set to %s is stored at once', (on, stored) => {
     device({});
-    startApp();
+    startApp(SCREENS);
     const toggle = inputEl('settingsShowVirtualKeyboard') as HTMLInputElement;
     toggle.checked = on;
     toggle.dispatchEvent(new Event('change'));
@@ -222,7 +217,7 @@ describe('wiring', () => {
   test('the login form logs in and the menu logs out', async () => {
     device({});
     api.login.mockResolvedValue(ANI);
-    startApp();
+    startApp(SCREENS);
     (inputEl('loginKode') as HTMLInputElement).value = 'ANI';
     (inputEl('loginPassword') as HTMLInputElement).value = 'x';
     els.formLogin?.dispatchEvent(new Event('submit', { cancelable: true }));
@@ -249,7 +244,7 @@ describe('wiring', () => {
       };
     }
     device({});
-    expect(() => startApp()).not.toThrow();
+    expect(() => startApp(SCREENS)).not.toThrow();
     expect(onBackButton.mock.calls).toEqual(present ? [[handleHardwareBackButton]] : []);
     expect(checkForUpdate).toHaveBeenCalledTimes(present ? 1 : 0);
   });
@@ -259,7 +254,7 @@ describe('activity and the idle checks', () => {
   test('the idle limit is tested every five minutes from start-up on', async () => {
     // Expires one second into the run.
     device({ userIdleFor: SESSION_IDLE_MS - 1000 });
-    startApp();
+    startApp(SCREENS);
     await flush();
     expect(activeViewId()).toBe('view-menu');
     await vi.advanceTimersByTimeAsync(299_999);
@@ -271,7 +266,7 @@ describe('activity and the idle checks', () => {
 
   test('a tap anywhere records the activity, at most once per 30 seconds', async () => {
     device({ userIdleFor: 60_000 });
-    startApp();
+    startApp(SCREENS);
     await flush();
     document.body.dispatchEvent(new Event('touchstart', { bubbles: true }));
     expect(persistent.getItem(STORAGE_KEYS.LAST_ACTIVE)).toBe(String(T0));
@@ -288,7 +283,7 @@ describe('activity and the idle checks', () => {
     ['past the limit ends the login', SESSION_IDLE_MS + 1, 'view-login'],
   ])('coming back to the foreground %s', async (_, away, view) => {
     device({ userIdleFor: 0 });
-    startApp();
+    startApp(SCREENS);
     await flush();
     vi.setSystemTime(T0 + away);
     document.dispatchEvent(new Event('visibilitychange'));

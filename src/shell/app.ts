@@ -2,13 +2,13 @@
  * The start-up routine: wires every control once, in a fixed order, and picks the first screen.
  * Nothing installed here is ever removed.
  */
-import { SCREENS } from '../screens';
 import { handleHardwareBackButton } from './back-key';
 import { bridges } from './bridges';
 import { wireCalendarControls } from './calendar';
 import { els, fillEls, inputEl } from './els';
 import { setShowVirtualKeyboard, setupVirtualKeyboardControl } from './keyboard';
 import { enterMenu } from './menu';
+import type { ScreenModule } from './screens';
 import {
   handleForegroundCheck,
   handleLogin,
@@ -39,7 +39,8 @@ function on(id: string, event: string, handler: (e: Event) => void): void {
   els[id]?.addEventListener(event, handler);
 }
 
-export function startApp(): void {
+/** `screens` are the job screens in wiring order; the shell itself knows none of them. */
+export function startApp(screens: readonly ScreenModule[]): void {
   // 1-2: the registry, then the calendar popover's buttons.
   fillEls();
   wireCalendarControls();
@@ -66,10 +67,10 @@ export function startApp(): void {
   on('btnLogout', 'click', () => handleLogout());
 
   // 8-10: every job screen's controls, then the header-note autosave, then the Enter chains.
-  for (const screen of SCREENS) screen.wireControls();
-  for (const screen of SCREENS) screen.wireHeaderInfo?.();
+  for (const screen of screens) screen.wireControls();
+  for (const screen of screens) screen.wireHeaderInfo?.();
   wireSettingsEnterChain();
-  for (const screen of SCREENS) screen.wireEnterChain?.();
+  for (const screen of screens) screen.wireEnterChain?.();
 
   // 11: the first screen.
   if (state.apiBase && state.user) {

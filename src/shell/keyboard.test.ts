@@ -5,6 +5,7 @@ import { els } from './els';
 import { setShowVirtualKeyboard, setupVirtualKeyboardControl, VK_SHOW_BUTTON_IDS } from './keyboard';
 import { state } from './state';
 import { loadLayout } from './test-layout';
+import { showView } from './view';
 
 function field(id: string, attrs = ''): HTMLInputElement {
   document.body.insertAdjacentHTML('beforeend', `<input id="${id}" class="test-field" ${attrs} />`);
@@ -97,4 +98,28 @@ test('turning the setting off suppresses the field that has the focus at once', 
   expect(scan.getAttribute('inputmode')).toBe('none');
   setShowVirtualKeyboard(true);
   expect(scan.getAttribute('inputmode')).toBe('numeric');
+});
+
+describe('masked fields', () => {
+  // The platform raises its keyboard on a password-type field whatever its input mode says.
+  test('the layout has no password-type field', () => {
+    expect(document.querySelectorAll('input[type="password"]')).toHaveLength(0);
+  });
+
+  test.each(['loginPassword', 'settingsApiKey'])(
+    '%s is a masked plain text field that the setting keeps silent',
+    (id) => {
+      const masked = els[id] as HTMLInputElement;
+      expect(masked.type).toBe('text');
+      expect(masked.classList.contains('input-masked')).toBe(true);
+      showView(masked.closest('.view')?.id ?? '');
+      masked.focus();
+      expect(masked.getAttribute('inputmode')).toBe('none');
+      // Its show-keyboard button still opens the keyboard for it once.
+      els.btnShowKeyboardSettings?.click();
+      vi.advanceTimersToNextFrame();
+      expect(document.activeElement).toBe(masked);
+      expect(masked.hasAttribute('inputmode')).toBe(false);
+    },
+  );
 });

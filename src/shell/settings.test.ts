@@ -258,7 +258,7 @@ describe('Simpan Pengaturan', () => {
     openSettings('view-login');
     const key = inputEl('settingsApiKey') as HTMLInputElement;
     expect(key.value).toBe('');
-    expect(key.type).toBe('password');
+    expect(key.classList.contains('input-masked')).toBe(true);
     expect(els.settingsApiKeyStatus?.hidden).toBe(false);
     expect(document.body.innerHTML).not.toContain('rahasia');
     handleSaveSettings();

@@ -1,4 +1,3 @@
-import { type StateCetakBarcode, stateCetakBarcodeAwal } from '../screens/labels/cetak-barcode-state';
 import { Config, type PrinterBluetooth, type User } from './config';
 
 /** The module keys: the key of each job screen in `state`, and the first part of its control ids. */
@@ -37,6 +36,43 @@ export interface StateDokumen<Item = Record<string, unknown>, Pending = Record<s
 }
 
 const dokumenKosong = (): StateDokumen => ({ notrans: null, keterangan: null, pending: null, items: [] });
+
+/**
+ * The Cetak Barcode working record, made anew each time the screen is entered. It lives here,
+ * not with its screen, so that `state` needs nothing from the screens above the shell.
+ */
+export interface StateCetakBarcode {
+  notrans?: string;
+  keterangan?: string;
+  items: Record<string, unknown>[];
+  pending?: Record<string, unknown>;
+  selesai: boolean;
+  modeCetak: boolean;
+  pernahCetak: boolean;
+  ubahSejakCetak: boolean;
+  namaLabel: string;
+  noReff: string;
+  infoReff: string;
+  prosesReff: boolean;
+  printer?: PrinterBluetooth;
+  terhubung: boolean;
+  mencetak?: unknown;
+}
+
+export function stateCetakBarcodeAwal(): StateCetakBarcode {
+  return {
+    items: [],
+    selesai: false,
+    modeCetak: false,
+    pernahCetak: false,
+    ubahSejakCetak: false,
+    namaLabel: '',
+    noReff: '',
+    infoReff: '',
+    prosesReff: false,
+    terhubung: false,
+  };
+}
 
 export interface AppState {
   apiBase: string;

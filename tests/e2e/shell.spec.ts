@@ -259,7 +259,9 @@ test('a typed API key is used by Test Connection before it is saved, and stays m
   const page = await openApp({ apiKey: null });
   await page.locator('#btnOpenSettingsLogin').click();
   const keyField = page.locator('#settingsApiKey');
-  await expect(keyField).toHaveAttribute('type', 'password');
+  // Masked by styling, not by the password type, which would raise the keyboard with the setting off.
+  await expect(keyField).toHaveAttribute('type', 'text');
+  await expect(keyField).toHaveCSS('-webkit-text-security', 'disc');
   await expect(keyField).toHaveAttribute('autocomplete', 'off');
   await expect(page.locator('#settingsApiKeyStatus')).toBeHidden();
 

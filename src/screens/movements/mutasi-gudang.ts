@@ -1,0 +1,384 @@
+/**
+ * Mutasi Gudang: stock moved from Dari to Kepada, line by line, finished with a lock. Each save
+ * replaces the item's line and changes the live stock at once, so every stock limit is measured
+ * against the baseline `qtyStockDari`: the stock at Dari before this document moved the item.
+ * A transfer may fill a warehouse request; the bound request decides Dari, which items may be
+ * scanned and the requested quantity asked about.
+ */
+import { Api } from '../../api/api';
+import type { HeaderMutasi } from '../../api/routes/gudang';
+import type { BarisStock, BarisTransD, CariRequestMutasiGD, IdItem } from '../../api/shapes';
+import { formatTglDDMMYYYY } from '../../shell/dates';
+import { showConfirmModal } from '../../shell/dialogs';
+import { els, inputEl, selectEl } from '../../shell/els';
+import { ketLamaLabel } from '../../shell/header-info';
+import {
+  catatanInputSatuanBesar,
+  fieldSatuanDariServer,
+  nilaiAngka,
+  type QtyFinal,
+  rincianItemLama,
+  roundQty,
+  teksQtySatK,
+} from '../../shell/qty';
+import { state } from '../../shell/state';
+import { currentOperator, handleCameraScanClick } from '../../shell/utils';
+import { onNextFrame } from '../../shell/view';
+import { buatSiklus, elemen, KunjunganLama, type PendingSiklus, tanyaHeaderTigaPilihan } from './cycle';
+import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { barisQty } from './row';
+
+export interface EntriMutasiGudang {
+  idItem: IdItem;
+  kode: string;
+  nama: string;
+  qtyStockDari: number;
+  qty: number;
+  qtyBesar: number;
+  qtyKecil: number;
+  satB: string;
+  satK: string;
+  isi: unknown;
+}
+
+export interface PendingMutasiGudang extends PendingSiklus {
+  qtyStockDari: number;
+  /** Absent while no request is bound. */
+  qtyRequest?: number;
+  existingQty?: number;
+  existingQtyBesar: number;
+  existingQtyKecil: number;
+  isi: unknown;
+  satB: string;
+  satK: string;
+}
+
+const sub = () => state.mutasiGudang;
+const teks = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
+const dari = () => sub().dari ?? '';
+
+export const PESAN_PILIH_DARI_KEPADA = 'Pilih Dari & Kepada terlebih dahulu.';
+export const PESAN_DARI_SAMA_KEPADA = 'Dari & Kepada tidak boleh sama.';
+
+export function pesanBukanBarangPermintaan(barcode: string, noRequest: string): string {
+  return `Barang dengan barcode "${barcode}" tidak ditemukan di Permintaan Mutasi Gudang No. ${noRequest}.`;
+}
+
+// ---------------------------------------------------------------- the stock rule and the request
+
+/**
+ * The checks after the add-or-replace choice: the stock rule against the baseline (refused when
+ * the server forbids stock minus, else asked), then the requested quantity (always asked).
+ * Answers true to go on, false after a "No", or the refusal text.
+ */
+export async function cekSimpanMutasiGudang(
+  pending: PendingMutasiGudang,
+  final: QtyFinal,
+  qtyKetik: number,
+  ask: (message: string) => Promise<boolean> = showConfirmModal,
+): Promise<boolean | string> {
+  const qty = final.qty;
+  const input = catatanInputSatuanBesar(final.input, qtyKetik, pending);
+  const qtyText = teksQtySatK(qty, pending.satK);
+  if (qty > pending.qtyStockDari) {
+    const over =
+      `Qty Mutasi (${qtyText}) melebihi Qty Stock "${pending.nama}" di lokasi asal ` +
+      `(${teksQtySatK(pending.qtyStockDari, pending.satK)}).`;
+    if (!sub().isQtyMinus) return `${over} Anda tidak diizinkan stock minus.${input}`;
+    if (!(await ask(`${over}${input}\n\nTetap lanjutkan?`))) return false;
+  }
+  const noRequest = sub().rmgdNoTrans;
+  if (noRequest && pending.qtyRequest !== undefined && qty > pending.qtyRequest) {
+    const message =
+      `Qty Mutasi (${qtyText}) melebihi Qty Diminta "${pending.nama}" di Permintaan Mutasi GD No. ${noRequest} ` +
+      `(${teksQtySatK(pending.qtyRequest, pending.satK)}).${input}\n\nTetap lanjutkan?`;
+    if (!(await ask(message))) return false;
+  }
+  return true;
+}
+
+// ---------------------------------------------------------------- the request binding
+
+function infoRequest(): HTMLElement | undefined {
+  return els.mutasiGudangRMInfo;
+}
+
+/** Dari is fixed while a request is bound, and with the other identity fields while a document is open. */
+export function updateMutasiGudangRMFieldLocks(): void {
+  const select = selectEl('mutasiGudangDari');
+  if (select) select.disabled = Boolean(sub().rmgdNoTrans) || Boolean(sub().notrans);
+}
+
+export function dropRequestMutasiGD(): void {
+  const s = sub();
+  s.rmgdNoTrans = null;
+  s.rmgdKepada = null;
+  s.rmgdOutlet = null;
+  const info = infoRequest();
+  if (info) {
+    info.hidden = true;
+    info.replaceChildren();
+  }
+  updateMutasiGudangRMFieldLocks();
+}
+
+/** Binds one found request: its warehouse becomes Dari, its items the only ones to scan. */
+export function selectRequestMutasiGD(row: CariRequestMutasiGD): void {
+  const s = sub();
+  s.rmgdNoTrans = teks(row.noTrans);
+  s.rmgdKepada = teks(row.kepada);
+  s.rmgdOutlet = teks(row.outlet);
+  const field = inputEl('mutasiGudangRMNoTrans');
+  if (field) field.value = s.rmgdNoTrans;
+  const info = infoRequest();
+  if (info) {
+    info.replaceChildren(
+      'Permintaan ditemukan -- diminta oleh outlet ',
+      elemen('b', '', s.rmgdOutlet || '-'),
+      ` (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+    );
+    info.hidden = false;
+  }
+  const select = selectEl('mutasiGudangDari');
+  if (select) {
+    const known = Array.from(select.options).some((o) => o.value !== '' && o.value === s.rmgdKepada);
+    // A warehouse this screen does not offer is never taken: Dari is left for the user to choose,
+    // which it cannot while locked, so "+ Tambah Item" refuses instead of moving the wrong stock.
+    select.value = known ? (s.rmgdKepada as string) : '';
+  }
+  updateMutasiGudangRMFieldLocks();
+  onNextFrame(() => {
+    const note = inputEl('mutasiGudangKeterangan');
+    note?.focus();
+    note?.select();
+  });
+}
+
+function handleRequestFieldInput(): void {
+  const bound = sub().rmgdNoTrans;
+  if (bound && (inputEl('mutasiGudangRMNoTrans')?.value ?? '').trim() !== bound) dropRequestMutasiGD();
+}
+
+// ---------------------------------------------------------------- the cycle
+
+function baselineLabel(qty: number | undefined, satK: string): string {
+  return qty === undefined ? '-' : teksQtySatK(qty, satK);
+}
+
+const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>({
+  modul: 'mutasiGudang',
+  namaLayar: 'Mutasi Gudang',
+  ids: {
+    view: 'view-mutasi-gudang',
+    menu: 'menuMutasiGudang',
+    back: 'btnBackFromMutasiGudang',
+    tambah: 'btnTambahItemMutasiGudang',
+    selesai: 'btnSelesaiMutasiGudang',
+    kamera: 'btnScanCameraMutasiGudang',
+  },
+  headerFields: ['mutasiGudangKeterangan', 'mutasiGudangDari', 'mutasiGudangKepada'],
+  identityFields: [
+    'mutasiGudangRMNoTrans',
+    'btnCariRequestMutasiGD',
+    'btnScanCameraMutasiGudangRM',
+    'mutasiGudangDari',
+    'mutasiGudangKepada',
+  ],
+  firstField: 'mutasiGudangRMNoTrans',
+  lokasi: {
+    dropdowns: [
+      { id: 'mutasiGudangDari', pilih: '-- Pilih Dari --', denganBS: true },
+      { id: 'mutasiGudangKepada', pilih: '-- Pilih Kepada --', denganBS: false },
+    ],
+    memuat: 'Memuat lokasi...',
+    kosong: 'Tidak ada data lokasi',
+    gagal: 'Gagal memuat lokasi',
+    fokusSaatKosong: false,
+  },
+  teks: {
+    qtyDitolak: 'Qty Mutasi harus diisi, lebih dari 0 (boleh desimal).',
+    belumAdaDokumen: 'Tekan "Tambah Item" terlebih dahulu.',
+    selesaiKosong: 'Belum ada item yang tersimpan.',
+    daftarKosong: 'Belum ada item. Scan barcode untuk mulai.',
+    gagalMuat: (alasan) =>
+      `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
+      'Tiap barang yang discan tetap dicek ulang ke server.',
+  },
+  qtyBolehNol: false,
+  muatSetiapBuka: false,
+  resetForm() {
+    const field = inputEl('mutasiGudangRMNoTrans');
+    if (field) field.value = '';
+    const info = infoRequest();
+    if (info) {
+      info.hidden = true;
+      info.replaceChildren();
+    }
+  },
+  cekHeader() {
+    const d = selectEl('mutasiGudangDari')?.value ?? '';
+    const k = selectEl('mutasiGudangKepada')?.value ?? '';
+    if (!d || !k) return PESAN_PILIH_DARI_KEPADA;
+    if (d === k) return PESAN_DARI_SAMA_KEPADA;
+    return null;
+  },
+  bukaHeader(forceNew) {
+    return Api.openMutasiGudang(state.apiBase, {
+      Nama: (inputEl('mutasiGudangKeterangan')?.value ?? '').trim(),
+      Dari: selectEl('mutasiGudangDari')?.value ?? '',
+      Kepada: selectEl('mutasiGudangKepada')?.value ?? '',
+      Operator: currentOperator(),
+      ...(forceNew ? { ForceNew: true } : {}),
+    });
+  },
+  simpanHeader(header) {
+    const s = sub();
+    s.dari = selectEl('mutasiGudangDari')?.value ?? '';
+    s.kepada = selectEl('mutasiGudangKepada')?.value ?? '';
+    s.isQtyMinus = header.isQtyMinus;
+  },
+  lupakanHeader() {
+    sub().dari = null;
+    sub().kepada = null;
+  },
+  tanyaHeader(header) {
+    return tanyaHeaderTigaPilihan(
+      `Mutasi Gudang "${sub().dari} → ${sub().kepada}" hari ini sudah ditemukan ` +
+        `(No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
+    );
+  },
+  bacaBaris: (notrans) => Api.getMutasiGudangItems(state.apiBase, notrans),
+  async entriDariBaris(line, tunggu) {
+    const baris = line as BarisTransD;
+    let stock: BarisStock | null = null;
+    try {
+      stock = await tunggu(Api.lookupStockById(state.apiBase, baris.idItem, dari()));
+    } catch (e) {
+      // A line whose item cannot be looked up is listed all the same.
+      if (e instanceof KunjunganLama) throw e;
+    }
+    return {
+      idItem: baris.idItem,
+      kode: teks(stock?.Kode),
+      nama: teks(stock?.Nama) || '-',
+      qty: baris.qty,
+      qtyStockDari: roundQty(nilaiAngka(stock?.QtyAkhir) + baris.qty),
+      ...fieldSatuanDariServer(baris, stock),
+    };
+  },
+  async cekDokumen(barcode, tunggu) {
+    const noRequest = sub().rmgdNoTrans;
+    if (!noRequest) return { extra: undefined };
+    const line = await tunggu(Api.getRequestMutasiGDItemInfo(state.apiBase, noRequest, barcode));
+    if (!line) return { tolak: pesanBukanBarangPermintaan(barcode, noRequest) };
+    return { extra: line.qtyRequest };
+  },
+  lokasiLookup: dari,
+  cekPerScan: 'mutasiGudang',
+  buatPending(stock, existing, extra) {
+    const rincian = rincianItemLama(existing);
+    return {
+      idItem: stock.Id ?? '',
+      kode: teks(stock.Kode),
+      nama: teks(stock.Nama) || '-',
+      qtyStockDari: existing ? existing.qtyStockDari : nilaiAngka(stock.QtyAkhir),
+      qtyRequest: typeof extra === 'number' ? extra : undefined,
+      existingQty: existing?.qty,
+      existingQtyBesar: rincian.besar,
+      existingQtyKecil: rincian.kecil,
+      isi: stock.Isi,
+      satB: teks(stock.SatB),
+      satK: teks(stock.SatK),
+    };
+  },
+  gambarKartu(pending) {
+    const stock = els.mutasiGudangPendingQtyStock;
+    if (stock) stock.textContent = baselineLabel(pending.qtyStockDari, pending.satK);
+    const request = els.mutasiGudangPendingQtyRequest;
+    if (request) request.textContent = baselineLabel(pending.qtyRequest, pending.satK);
+  },
+  simpan: (pending, qty, konteks) =>
+    simpanQtyAkhir(pending, qty, konteks, {
+      modul: 'mutasiGudang',
+      kalimatSudah: 'sudah pernah dimutasi di sesi ini (Qty Mutasi sekarang: ',
+      cek: (p, final, qtyKetik, tunggu) => tunggu(cekSimpanMutasiGudang(p, final, qtyKetik)),
+      kirim: (p, final) =>
+        Api.saveItemMutasiGudang(state.apiBase, {
+          NoTrans: sub().notrans ?? '',
+          IdItem: p.idItem,
+          Qty: final.qty,
+          QtyAkhir: roundQty(p.qtyStockDari - final.qty),
+          QtyBesar: final.besar,
+          QtyKecil: final.kecil,
+          Dari: dari(),
+          Kepada: sub().kepada ?? '',
+          Operator: currentOperator(),
+        }),
+      merge: (p, final) =>
+        mergeMutasiGudangItem(p.idItem, p.kode, p.nama, p.qtyStockDari, final.qty, {
+          qtyBesar: final.besar,
+          qtyKecil: final.kecil,
+          satB: p.satB,
+          satK: p.satK,
+          isi: p.isi,
+        }),
+    }),
+  baris: barisQty('Qty Mutasi: ', { centang: false, tersimpan: true }),
+  selesaikan: (notrans) => Api.sendTransM(state.apiBase, notrans),
+  kunciTambahan: updateMutasiGudangRMFieldLocks,
+  wireTambahan() {
+    const field = inputEl('mutasiGudangRMNoTrans');
+    field?.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      els.btnCariRequestMutasiGD?.click();
+    });
+    field?.addEventListener('input', handleRequestFieldInput);
+    els.btnScanCameraMutasiGudangRM?.addEventListener('click', () => {
+      void handleCameraScanClick(field, () => {
+        handleRequestFieldInput();
+        els.btnCariRequestMutasiGD?.click();
+      });
+    });
+  },
+});
+
+export function mergeMutasiGudangItem(
+  idItem: IdItem,
+  kode: string,
+  nama: string,
+  qtyStockDari: number,
+  qty: number,
+  extra: Pick<EntriMutasiGudang, 'qtyBesar' | 'qtyKecil' | 'satB' | 'satK' | 'isi'>,
+): void {
+  mergeEntri(sub().items as unknown as EntriMutasiGudang[], {
+    idItem,
+    kode,
+    nama,
+    qtyStockDari,
+    qty,
+    ...extra,
+  });
+  siklus.render([String(idItem)]);
+}
+
+export const enterMutasiGudang = siklus.enter;
+export const handleTambahItemMutasiGudang = siklus.tambahItem;
+export const loadExistingMutasiGudangItems = siklus.muatBaris;
+export const startMutasiGudangScanMode = siklus.mulaiScan;
+export const updateMutasiGudangLockState = siklus.updateLock;
+export const handleMutasiGudangBarcodeEnter = siklus.barcodeEnter;
+export const showMutasiGudangPending = (stock: BarisStock, qtyRequest?: number) =>
+  siklus.showPending(stock, qtyRequest);
+export const hideMutasiGudangPending = siklus.hidePending;
+export const handleMutasiGudangPendingSave = siklus.pendingSave;
+export const handleMutasiGudangPendingCancel = siklus.pendingCancel;
+export const renderMutasiGudangItems = () => siklus.render();
+export const renderNoTransMutasiGudang = siklus.renderNoTrans;
+export const finishMutasiGudang = siklus.finish;
+export const handleSelesaiMutasiGudang = siklus.selesai;
+export const handleBackFromMutasiGudang = siklus.back;
+export const showMutasiGudangError = siklus.showError;
+export const focusMutasiGudangBarcode = siklus.focusBarcode;
+
+export const mutasiGudangScreen = siklus.screen;

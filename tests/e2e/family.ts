@@ -1,0 +1,49 @@
+/** The transaction screens as a new user meets them: logged in, from the menu, scanning with a wedge scanner. */
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { type Backoffice, expect } from './fixtures';
+
+const demo = JSON.parse(readFileSync('backoffice/fixture/demo.json', 'utf8'));
+export const DEMO_USER = String(demo.demoUser);
+
+export const MIE = { barcode: '8991002101012', nama: 'MIE GORENG SPESIAL 85G' };
+export const TEH = { barcode: '8992711400014', nama: 'TEH CELUP MELATI 25S' };
+
+export async function openLoggedIn(
+  openApp: (o?: object) => Promise<Page>,
+): Promise<{ page: Page; alerts: string[] }> {
+  const page = await openApp({
+    stored: {
+      qir_user: JSON.stringify({ kode: DEMO_USER, nama: DEMO_USER }),
+      qir_last_active_at: String(Date.now()),
+    },
+    session: { qir_session_alive: '1' },
+  });
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  return { page, alerts };
+}
+
+export async function fromMenu(page: Page, entry: string, view: string) {
+  const button = page.locator(`#${entry}`);
+  await expect(button).toBeEnabled();
+  await button.click();
+  await expect(page.locator(`#${view}`)).toBeVisible();
+}
+
+/** As a keyboard-wedge scanner does: the characters fast into the focused field, then Enter. */
+export async function scan(page: Page, field: string, text: string) {
+  await expect(page.locator(`#${field}`)).toBeFocused();
+  await page.keyboard.type(text, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+export function requests(backoffice: Backoffice, path: string) {
+  return backoffice.controls.log().filter((entry) => entry.path === path);
+}
+
+export const choice = (page: Page, label: string) =>
+  page.locator('#choiceModalActions button', { hasText: label });
