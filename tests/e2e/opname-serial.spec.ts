@@ -235,7 +235,7 @@ test.describe('on a handheld screen', () => {
     await toBottom();
     await expect(rows(page).last()).toHaveClass(/item-row--resolved/);
     const last = await oldest.boundingBox();
-    const footer = await page.locator('.opname-footer').boundingBox();
+    const footer = await page.locator('#view-opname .opname-footer').boundingBox();
     if (!last || !footer) throw new Error('last row or footer not laid out');
     expect(last.y + last.height).toBeLessThanOrEqual(footer.y);
     expect(last.y).toBeGreaterThanOrEqual(0);
@@ -271,7 +271,7 @@ test.describe('on a handheld screen', () => {
     await page.evaluate(() => window.scrollTo(0, 0));
     await retried.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
     const row = await retried.boundingBox();
-    const footerNow = await page.locator('.opname-footer').boundingBox();
+    const footerNow = await page.locator('#view-opname .opname-footer').boundingBox();
     const header = await page.locator('#view-opname .view-header').boundingBox();
     if (!row || !footerNow || !header) throw new Error('row, footer or header not laid out');
     expect(row.y).toBeGreaterThanOrEqual(header.y + header.height);
