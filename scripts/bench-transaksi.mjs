@@ -178,9 +178,9 @@ async function benchGeneral(browser, appUrl, backoffice, cpu, filled) {
       backoffice.controls.fillLines({ notrans, count: filled });
       await page.locator('#btnBackFromOpnameGeneral').click();
       await openShelf(page, rak, true);
+      // Only the rows near the screen are drawn; the count badge tells that the load ended.
       await page.waitForFunction(
-        (n) => document.querySelectorAll('#opnameGeneralItemsList .item-row').length >= n,
-        filled,
+        () => (document.querySelector('#opnameGeneralItemsCount')?.textContent ?? '0') !== '0',
       );
     }
     await page.locator('#opnameGeneralAutoScan1').check();
