@@ -1,4 +1,5 @@
-// `npm test`: lint, types, unit, browser and end-to-end tests, stopping at the first failure.
+// `npm test`: lint, types, the Android project's sync, unit, browser and end-to-end tests, stopping
+// at the first failure.
 import { spawnSync } from 'node:child_process';
 import { ensureBrowser } from './ensure-browser.mjs';
 
@@ -7,6 +8,7 @@ ensureBrowser();
 const steps = [
   ['lint', 'npx', ['biome', 'check', '.']],
   ['types', 'npx', ['tsc', '-p', '.', '--noEmit']],
+  ['android sync', 'node', ['scripts/android-sync.mjs', '--check']],
   ['unit', 'npx', ['vitest', 'run', '--project', 'unit']],
   ['browser', 'npx', ['vitest', 'run', '--project', 'browser']],
   ['e2e', 'npx', ['playwright', 'test']],

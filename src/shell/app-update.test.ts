@@ -63,6 +63,39 @@ describe('AppUpdate', () => {
     expect(downloaded).toHaveBeenCalledTimes(1);
   });
 
+  test('the state handler is in place before the download starts, so that no state change is missed', async () => {
+    const order: string[] = [];
+    setPlatformPort(
+      phoneWith({
+        addListener: async () => {
+          order.push('listen');
+        },
+        startFlexibleUpdate: async () => {
+          order.push('start');
+        },
+      }),
+    );
+    await createAppUpdate().startFlexibleUpdate(() => {});
+    expect(order).toEqual(['listen', 'start']);
+  });
+
+  test.each([
+    ['completeFlexibleUpdate', '[AppUpdate] Gagal restart utk pasang update:'],
+    ['openAppStore', '[AppUpdate] Gagal buka Play Store:'],
+  ] as const)('a failing %s is only logged, with "%s"', async (call, prefix) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = new Error('tidak bisa');
+    setPlatformPort(
+      phoneWith({
+        [call]: async () => {
+          throw error;
+        },
+      }),
+    );
+    await expect(createAppUpdate()[call]()).resolves.toBeUndefined();
+    expect(warn.mock.calls).toEqual([[prefix, error]]);
+  });
+
   test('an update that cannot start answers false, logged with its prefix', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     setPlatformPort(

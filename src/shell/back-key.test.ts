@@ -48,6 +48,18 @@ describe('the back key over what lies above the screen', () => {
     expect(activeViewId()).toBe('view-opname');
   });
 
+  test('over the camera overlay without the scanner bridge it does nothing; the screen stays', () => {
+    delete bridges.Scanner;
+    showView('view-opname');
+    (els.scannerOverlay as HTMLElement).hidden = false;
+    const back = vi.fn();
+    els.btnBackFromOpname?.addEventListener('click', back);
+    handleHardwareBackButton();
+    expect(back).not.toHaveBeenCalled();
+    expect(els.confirmModal?.hidden).toBe(true);
+    expect(activeViewId()).toBe('view-opname');
+  });
+
   test('over the calendar it closes the calendar', () => {
     showView('view-settings');
     const field = document.createElement('input');

@@ -132,6 +132,38 @@ describe('a camera scan', () => {
     service.fire('barcodesScanned', { barcodes: [{ rawValue: 'late' }] });
   });
 
+  test('a second scan asked before the first has ended answers none and starts nothing; the next one scans', async () => {
+    const service = fakeService();
+    const scanner = createScanner();
+    const first = scanner.scan();
+    const second = scanner.scan();
+    await flush();
+    expect(service.log).toEqual(['add barcodesScanned', 'add scanError', 'start']);
+    await expect(second).resolves.toBeNull();
+    service.fire('barcodesScanned', { barcodes: [{ rawValue: 'SATU' }] });
+    await expect(first).resolves.toBe('SATU');
+
+    const next = scanner.scan();
+    await flush();
+    service.fire('barcodesScanned', { barcodes: [{ rawValue: 'DUA' }] });
+    await expect(next).resolves.toBe('DUA');
+  });
+
+  test('after a failed scan the next one scans', async () => {
+    let starts = 0;
+    const service = fakeService({
+      startScan: async () => {
+        if (++starts === 1) throw new Error('sibuk');
+      },
+    });
+    const scanner = createScanner();
+    await expect(scanner.scan()).rejects.toThrow('sibuk');
+    const next = scanner.scan();
+    await flush();
+    service.fire('barcodesScanned', { barcodes: [{ rawValue: 'LAGI' }] });
+    await expect(next).resolves.toBe('LAGI');
+  });
+
   test('cancel while a handler is still being registered: none, no overlay, that handler removed', async () => {
     const service = fakeService();
     service.holdNextRegistration();

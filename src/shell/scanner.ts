@@ -171,13 +171,23 @@ export function createScanner(): ScannerBridge {
     });
   }
 
+  // From the first check to the scan's end, including the checks before the overlay covers the
+  // screen. A second tap in that time would start a second scan and deliver its barcode twice.
+  let running = false;
+
   return {
     async scan() {
       const port = platform();
       if (!port.isNativePlatform()) throw gagal(PESAN_SCAN_BUKAN_ANDROID);
-      const plugin = port.plugin<BarcodeScannerPlugin>(NAMA_PLUGIN_SCANNER);
-      await siapkan(plugin);
-      return pindai(plugin);
+      if (running) return null;
+      running = true;
+      try {
+        const plugin = port.plugin<BarcodeScannerPlugin>(NAMA_PLUGIN_SCANNER);
+        await siapkan(plugin);
+        return await pindai(plugin);
+      } finally {
+        running = false;
+      }
     },
     cancel() {
       cancelHook?.();

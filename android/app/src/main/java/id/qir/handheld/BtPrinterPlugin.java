@@ -1,0 +1,241 @@
+package id.qir.handheld;
+
+import android.Manifest;
+import android.annotation.SuppressLint;
+import android.bluetooth.BluetoothAdapter;
+import android.bluetooth.BluetoothClass;
+import android.bluetooth.BluetoothDevice;
+import android.bluetooth.BluetoothManager;
+import android.bluetooth.BluetoothSocket;
+import android.content.Context;
+import android.os.Build;
+import android.util.Base64;
+import com.getcapacitor.JSArray;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.PermissionState;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
+import java.io.IOException;
+import java.io.OutputStream;
+import java.util.Set;
+import java.util.UUID;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+
+/**
+ * The app's Bluetooth printer plugin: lists the paired devices, holds one serial link and sends
+ * raw bytes. It knows nothing of label formats; the web side composes every byte.
+ */
+// Every Bluetooth call runs after hasBluetoothPermission(), which Android's lint cannot follow.
+@SuppressLint("MissingPermission")
+@CapacitorPlugin(
+    name = "BtPrinter",
+    permissions = { @Permission(strings = { Manifest.permission.BLUETOOTH_CONNECT }, alias = BtPrinterPlugin.IZIN_BLUETOOTH) }
+)
+public class BtPrinterPlugin extends Plugin {
+
+    static final String IZIN_BLUETOOTH = "bluetooth";
+
+    /** The classic serial port profile, which receipt and label printers speak. */
+    private static final UUID SPP = UUID.fromString("00001101-0000-1000-8000-00805F9B34FB");
+
+    static final String PESAN_TANPA_BLUETOOTH = "Perangkat ini tidak punya Bluetooth.";
+    static final String PESAN_BLUETOOTH_MATI = "Bluetooth mati. Nyalakan Bluetooth dulu lalu coba lagi.";
+    static final String PESAN_IZIN_DITOLAK =
+        "Izin Bluetooth ditolak. Aktifkan izin Perangkat di sekitar buat app ini lewat Pengaturan Android.";
+    static final String PESAN_ALAMAT_TIDAK_VALID = "Alamat printer tidak valid.";
+    static final String PESAN_GAGAL_TERHUBUNG =
+        "Gagal terhubung ke printer. Pastikan printer menyala, dekat, dan tidak sedang dipakai perangkat lain.";
+    static final String PESAN_BELUM_TERHUBUNG = "Printer belum terhubung.";
+    static final String PESAN_TERPUTUS = "Koneksi ke printer terputus. Sambungkan lagi lalu coba lagi.";
+    static final String PESAN_DATA_TIDAK_VALID = "Data cetak tidak valid.";
+
+    // Connecting blocks for seconds; one thread of our own keeps that away from the main thread
+    // and from the other plugins' calls, and keeps the writes in the order they were called.
+    private final ExecutorService linkThread = Executors.newSingleThreadExecutor();
+
+    // Touched only on linkThread.
+    private BluetoothSocket socket;
+    private String socketAddress;
+
+    @PluginMethod
+    public void listPaired(PluginCall call) {
+        if (!hasBluetoothPermission()) {
+            requestPermissionForAlias(IZIN_BLUETOOTH, call, "bluetoothPermissionAnswered");
+            return;
+        }
+        answerPairedDevices(call);
+    }
+
+    @PermissionCallback
+    private void bluetoothPermissionAnswered(PluginCall call) {
+        if (!hasBluetoothPermission()) {
+            call.reject(PESAN_IZIN_DITOLAK);
+            return;
+        }
+        answerPairedDevices(call);
+    }
+
+    @PluginMethod
+    public void connect(PluginCall call) {
+        String address = call.getString("address");
+        if (address == null || !BluetoothAdapter.checkBluetoothAddress(address)) {
+            call.reject(PESAN_ALAMAT_TIDAK_VALID);
+            return;
+        }
+        BluetoothAdapter adapter = usableAdapter(call);
+        if (adapter == null) return;
+        linkThread.execute(() -> openLink(call, adapter, address));
+    }
+
+    @PluginMethod
+    public void disconnect(PluginCall call) {
+        linkThread.execute(() -> {
+            closeLink();
+            call.resolve();
+        });
+    }
+
+    @PluginMethod
+    public void write(PluginCall call) {
+        String address = call.getString("address");
+        String data = call.getString("data");
+        byte[] bytes;
+        try {
+            bytes = Base64.decode(data == null ? "" : data, Base64.DEFAULT);
+        } catch (IllegalArgumentException e) {
+            call.reject(PESAN_DATA_TIDAK_VALID);
+            return;
+        }
+        if (!hasBluetoothPermission()) {
+            call.reject(PESAN_IZIN_DITOLAK);
+            return;
+        }
+        linkThread.execute(() -> sendBytes(call, address, bytes));
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        linkThread.execute(this::closeLink);
+        linkThread.shutdown();
+    }
+
+    private boolean hasBluetoothPermission() {
+        // Before Android 12 the Bluetooth permissions are granted at install time.
+        return Build.VERSION.SDK_INT < Build.VERSION_CODES.S || getPermissionState(IZIN_BLUETOOTH) == PermissionState.GRANTED;
+    }
+
+    private BluetoothAdapter adapter() {
+        BluetoothManager manager = (BluetoothManager) getContext().getSystemService(Context.BLUETOOTH_SERVICE);
+        return manager == null ? null : manager.getAdapter();
+    }
+
+    private boolean bluetoothOn() {
+        BluetoothAdapter adapter = adapter();
+        return adapter != null && adapter.isEnabled();
+    }
+
+    /** The adapter when Bluetooth can be used now; otherwise the call is rejected and null answered. */
+    private BluetoothAdapter usableAdapter(PluginCall call) {
+        BluetoothAdapter adapter = adapter();
+        if (adapter == null) {
+            call.reject(PESAN_TANPA_BLUETOOTH);
+            return null;
+        }
+        if (!hasBluetoothPermission()) {
+            call.reject(PESAN_IZIN_DITOLAK);
+            return null;
+        }
+        if (!adapter.isEnabled()) {
+            call.reject(PESAN_BLUETOOTH_MATI);
+            return null;
+        }
+        return adapter;
+    }
+
+    private void answerPairedDevices(PluginCall call) {
+        BluetoothAdapter adapter = usableAdapter(call);
+        if (adapter == null) return;
+        try {
+            JSArray devices = new JSArray();
+            Set<BluetoothDevice> bonded = adapter.getBondedDevices();
+            if (bonded != null) {
+                for (BluetoothDevice device : bonded) {
+                    String name = device.getName();
+                    BluetoothClass kind = device.getBluetoothClass();
+                    JSObject entry = new JSObject();
+                    entry.put("name", name == null ? "" : name);
+                    entry.put("address", device.getAddress());
+                    entry.put("isPrinter", kind != null && kind.getMajorDeviceClass() == BluetoothClass.Device.Major.IMAGING);
+                    devices.put(entry);
+                }
+            }
+            JSObject result = new JSObject();
+            result.put("devices", devices);
+            call.resolve(result);
+        } catch (SecurityException e) {
+            call.reject(PESAN_IZIN_DITOLAK, e);
+        }
+    }
+
+    private void openLink(PluginCall call, BluetoothAdapter adapter, String address) {
+        if (socket != null && socket.isConnected() && address.equals(socketAddress)) {
+            call.resolve();
+            return;
+        }
+        // The app never holds two links: a connect to another printer lets the earlier one go.
+        closeLink();
+        BluetoothSocket opened = null;
+        try {
+            // Discovery is never started by this app, so there is none to cancel before connecting.
+            BluetoothDevice device = adapter.getRemoteDevice(address);
+            opened = device.createRfcommSocketToServiceRecord(SPP);
+            opened.connect();
+            socket = opened;
+            socketAddress = address;
+            call.resolve();
+        } catch (SecurityException e) {
+            closeQuietly(opened);
+            call.reject(PESAN_IZIN_DITOLAK, e);
+        } catch (IOException | IllegalArgumentException e) {
+            closeQuietly(opened);
+            call.reject(bluetoothOn() ? PESAN_GAGAL_TERHUBUNG : PESAN_BLUETOOTH_MATI, e);
+        }
+    }
+
+    private void sendBytes(PluginCall call, String address, byte[] bytes) {
+        if (socket == null || !socket.isConnected() || address == null || !address.equals(socketAddress)) {
+            call.reject(PESAN_BELUM_TERHUBUNG);
+            return;
+        }
+        try {
+            OutputStream out = socket.getOutputStream();
+            out.write(bytes);
+            out.flush();
+            call.resolve();
+        } catch (IOException e) {
+            // A dropped link is let go, so that the next connect opens a fresh one.
+            closeLink();
+            call.reject(bluetoothOn() ? PESAN_TERPUTUS : PESAN_BLUETOOTH_MATI, e);
+        }
+    }
+
+    private void closeLink() {
+        closeQuietly(socket);
+        socket = null;
+        socketAddress = null;
+    }
+
+    private static void closeQuietly(BluetoothSocket s) {
+        if (s == null) return;
+        try {
+            s.close();
+        } catch (IOException ignored) {
+            // the link is gone either way
+        }
+    }
+}
