@@ -43,7 +43,22 @@ describe('sticker price', () => {
     ['below every tier the base price', { konversi: 6, hjual: 50, hjual2: 45, qty2: 12 }, 300],
     ['a single unit', { hjual: 20000 }, 20000],
     ['prices and quantities as text', { konversi: '12', hjual: '50', hjual2: '45', qty2: '12' }, 540],
-    ['an unreadable tier price is 0', { konversi: 12, hjual: 50, hjual2: 'x', qty2: 12 }, 0],
+    // A tier without a price is skipped, as on the price card: no sticker says "RP 0" for it.
+    [
+      'an unreadable tier price falls back to the base price',
+      { konversi: 12, hjual: 50, hjual2: 'x', qty2: 12 },
+      600,
+    ],
+    [
+      'a third tier priced 0 falls back to the second',
+      { konversi: 24, hjual: 50, hjual2: 45, qty2: 12, hjual3: 0, qty3: 24 },
+      1080,
+    ],
+    [
+      'a second tier priced 0 falls back to the base price',
+      { konversi: 12, hjual: 50, hjual2: 0, qty2: 12 },
+      600,
+    ],
     ['no price at all', {}, 0],
   ])('%s', (_name, item, expected) => {
     expect(hargaLabelBarcode(item)).toBe(expected);

@@ -22,14 +22,19 @@ export function namaLabelBarcode(item: ItemCetakBarcode): string {
   return k === 1 ? nama : `(${formatKonversi(k)}) ${nama}`;
 }
 
-/** Price of the whole pack, at the tier that the pack's quantity reaches. */
+/**
+ * Price of the whole pack, at the highest tier that the pack's quantity reaches and that has a
+ * price: a tier priced 0 is skipped, as on the price card.
+ */
 export function hargaLabelBarcode(item: ItemCetakBarcode): number {
   const k = faktorKemasan(item);
   const qty2 = angkaAtauNol(item.qty2);
   const qty3 = angkaAtauNol(item.qty3);
+  const hjual2 = angkaAtauNol(item.hjual2);
+  const hjual3 = angkaAtauNol(item.hjual3);
   let hargaSatuan = angkaAtauNol(item.hjual);
-  if (qty3 !== 0 && k >= qty3) hargaSatuan = angkaAtauNol(item.hjual3);
-  else if (qty2 !== 0 && k >= qty2) hargaSatuan = angkaAtauNol(item.hjual2);
+  if (qty3 !== 0 && k >= qty3 && hjual3 > 0) hargaSatuan = hjual3;
+  else if (qty2 !== 0 && k >= qty2 && hjual2 > 0) hargaSatuan = hjual2;
   // Cleaned first: a pack of 0.7 at 45 is 31.499999... in binary, yet a true half.
   return bulatkanKe(hargaSatuan * k, 0);
 }

@@ -1,4 +1,5 @@
 import type { ScreenModule } from '../shell/screens';
+import { cetakBarcodeScreen } from './labels/cetak-barcode';
 import { mutasiGudangScreen } from './movements/mutasi-gudang';
 import { opnameGeneralScreen } from './opname/opname-general';
 import { opnamePartialScreen } from './opname/opname-partial';
@@ -11,7 +12,7 @@ export const SCREENS: ScreenModule[] = [
   opnameGeneralScreen,
   opnamePartialScreen,
   placeholderScreen('priceCard', 'view-price-card', 'menuPriceCard', 'btnBackFromPriceCard'),
-  placeholderScreen('cetakBarcode', 'view-cetak-barcode', 'menuCetakBarcode', 'btnBackFromCetakBarcode'),
+  cetakBarcodeScreen,
   placeholderScreen(
     'requestMutasiGD',
     'view-request-mutasi-gudang',
