@@ -1,0 +1,186 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+vi.mock('../../api/api', async () => ({ Api: (await import('./fake-backoffice')).fakeApi }));
+
+import { kameraMenjawab, pasangTerkait, requestMG, terkait } from './linked-document-fake';
+import {
+  $,
+  isi,
+  jawab,
+  ketikEnter,
+  klik,
+  panggilan,
+  pertanyaan,
+  pesanError,
+  pilih,
+  server,
+  tombolPilihan,
+} from './test-support';
+
+/** One member of the binding: its controls, its texts and how a found row is made. */
+interface Anggota {
+  nama: string;
+  modul: string;
+  menu: string;
+  back: string;
+  field: string;
+  cari: string;
+  kamera: string;
+  info: string;
+  route: string;
+  /** Puts a found document with this number on the fake server. */
+  tambah(noTrans: string): void;
+  /** The dropdown the binding locks, with the value a bound row sets. */
+  kunci: { select: string; value: string };
+  tidakDitemukan: (teks: string) => string;
+  pertanyaan: (n: number) => string;
+  tombol: (noTrans: string) => string;
+  infoTerikat: string;
+  /** Opens the document header once a row is bound. */
+  bukaHeader(): Promise<void>;
+}
+
+const ANGGOTA: Anggota[] = [
+  {
+    nama: 'Mutasi Gudang',
+    modul: 'mutasiGudang',
+    menu: 'menuMutasiGudang',
+    back: 'btnBackFromMutasiGudang',
+    field: 'mutasiGudangRMNoTrans',
+    cari: 'btnCariRequestMutasiGD',
+    kamera: 'btnScanCameraMutasiGudangRM',
+    info: 'mutasiGudangRMInfo',
+    route: 'searchRequestMutasiGD',
+    tambah: (noTrans) => terkait.requestMutasiGD.push(requestMG(noTrans, { kepada: 'GD02' })),
+    kunci: { select: 'mutasiGudangDari', value: 'GD02' },
+    tidakDitemukan: (t) => `Permintaan Mutasi Gudang "${t}" tidak ditemukan.`,
+    pertanyaan: (n) => `Ditemukan ${n} Permintaan Mutasi Gudang. Pilih salah satu:`,
+    tombol: (no) => `${no} -- Outlet BDG01 (11-10-2026)`,
+    infoTerikat: 'Permintaan ditemukan -- diminta oleh outlet BDG01 (11-10-2026)',
+    async bukaHeader() {
+      pilih('mutasiGudangKepada', 'TOKO');
+      await klik('btnTambahItemMutasiGudang');
+    },
+  },
+];
+
+const dropdown = (id: string) => $<HTMLSelectElement>(id);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
+  pasangTerkait([]);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe.each(ANGGOTA)('$nama: searching and binding the linked document', (a) => {
+  async function terikatPada(noTrans: string) {
+    a.tambah(noTrans);
+    await ketikEnter(a.field, `  ${noTrans.slice(0, -1)} `);
+    expect($<HTMLInputElement>(a.field).value).toBe(noTrans);
+    expect($(a.info).hidden).toBe(false);
+  }
+
+  beforeEach(async () => {
+    await klik(a.menu);
+  });
+
+  test('nine matches: the question names all nine, the picker offers the first 8 and "Batal"', async () => {
+    for (let n = 1; n <= 9; n++) a.tambah(`DOC-00${n}`);
+    await ketikEnter(a.field, 'DOC');
+    expect(pertanyaan()).toBe(a.pertanyaan(9));
+    expect(tombolPilihan()).toEqual([
+      ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => a.tombol(`DOC-00${n}`)),
+      'Batal',
+    ]);
+    expect($<HTMLButtonElement>(a.cari).disabled).toBe(true);
+
+    await jawab('Batal');
+    expect($(a.info).hidden).toBe(true);
+    expect($<HTMLInputElement>(a.field).value).toBe('DOC');
+    expect(dropdown(a.kunci.select).disabled).toBe(false);
+    expect($<HTMLButtonElement>(a.cari).disabled).toBe(false);
+
+    await ketikEnter(a.field, 'DOC');
+    await jawab(a.tombol('DOC-003'));
+    expect($<HTMLInputElement>(a.field).value).toBe('DOC-003');
+    expect($(a.info).textContent).toBe(a.infoTerikat);
+    expect(dropdown(a.kunci.select).value).toBe(a.kunci.value);
+    expect(dropdown(a.kunci.select).disabled).toBe(true);
+  });
+
+  test('one character typed after binding drops it; typing it back does not bind again', async () => {
+    await terikatPada('DOC-1');
+    isi(a.field, 'DOC-1 ');
+    expect($(a.info).hidden).toBe(true);
+    expect(dropdown(a.kunci.select).disabled).toBe(false);
+    expect(dropdown(a.kunci.select).value).toBe(a.kunci.value);
+    isi(a.field, 'DOC-1');
+    expect($(a.info).hidden).toBe(true);
+    expect(dropdown(a.kunci.select).disabled).toBe(false);
+  });
+
+  test('a search with no row while bound: the message, the binding dropped, the text kept', async () => {
+    await terikatPada('DOC-1');
+    await ketikEnter(a.field, 'XYZ');
+    expect(pesanError(a.modul)).toBe(a.tidakDitemukan('XYZ'));
+    expect($(a.info).hidden).toBe(true);
+    expect(dropdown(a.kunci.select).disabled).toBe(false);
+    expect($<HTMLInputElement>(a.field).value).toBe('XYZ');
+  });
+
+  test('an empty field asks for a number without a request; a failed search keeps the binding', async () => {
+    await ketikEnter(a.field, '   ');
+    expect(pesanError(a.modul)).not.toBe('');
+    expect(panggilan(a.route)).toHaveLength(0);
+
+    await terikatPada('DOC-1');
+    server.tolakSekali(a.route, 'Gagal mencari dokumen.');
+    await ketikEnter(a.field, 'DOC-1');
+    expect(pesanError(a.modul)).toBe('Gagal mencari dokumen.');
+    expect($(a.info).hidden).toBe(false);
+    expect(dropdown(a.kunci.select).disabled).toBe(true);
+  });
+
+  test('a camera scan of another number drops the binding before the search runs', async () => {
+    await terikatPada('DOC-1');
+    a.tambah('DOC-21');
+    a.tambah('DOC-22');
+    kameraMenjawab('DOC-2');
+    await klik(a.kamera);
+    expect(pertanyaan()).toBe(a.pertanyaan(2));
+    await jawab('Batal');
+    expect($(a.info).hidden).toBe(true);
+    expect(dropdown(a.kunci.select).disabled).toBe(false);
+  });
+
+  test('a search answer that comes after the screen was left binds nothing on the new visit', async () => {
+    a.tambah('DOC-1');
+    const lepas = server.tahan(a.route);
+    await ketikEnter(a.field, 'DOC-1');
+    await klik(a.back);
+    await klik(a.menu);
+    lepas();
+    await vi.advanceTimersByTimeAsync(50);
+    expect($(a.info).hidden).toBe(true);
+    expect($<HTMLInputElement>(a.field).value).toBe('');
+    expect(pesanError(a.modul)).toBe('');
+    expect($<HTMLButtonElement>(a.cari).disabled).toBe(false);
+  });
+
+  test('once the header is open, Enter and the camera in the number field search nothing', async () => {
+    await terikatPada('DOC-1');
+    await a.bukaHeader();
+    expect($<HTMLInputElement>(a.field).disabled).toBe(true);
+    expect($<HTMLButtonElement>(a.cari).disabled).toBe(true);
+    kameraMenjawab('DOC-2');
+    await ketikEnter(a.field, 'DOC');
+    await klik(a.kamera);
+    expect(panggilan(a.route)).toHaveLength(1);
+  });
+});
