@@ -1,6 +1,7 @@
 import type { ScreenModule } from '../shell/screens';
 import { cetakBarcodeScreen } from './labels/cetak-barcode';
 import { mutasiGudangScreen } from './movements/mutasi-gudang';
+import { pembelianScreen } from './movements/pembelian';
 import { opnameGeneralScreen } from './opname/opname-general';
 import { opnamePartialScreen } from './opname/opname-partial';
 import { opnameSerialScreen } from './opname/opname-serial';
@@ -45,5 +46,5 @@ export const SCREENS: ScreenModule[] = [
     'menuPenerimaanBarang',
     'btnBackFromPenerimaanBarang',
   ),
-  placeholderScreen('pembelian', 'view-pembelian', 'menuPembelian', 'btnBackFromPembelian'),
+  pembelianScreen,
 ];

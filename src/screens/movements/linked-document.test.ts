@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../api/api', async () => ({ Api: (await import('./fake-backoffice')).fakeApi }));
 
-import { kameraMenjawab, pasangTerkait, requestMG, terkait } from './linked-document-fake';
+import { kameraMenjawab, orderPO, pasangTerkait, requestMG, terkait } from './linked-document-fake';
+import { pembelianScreen } from './pembelian';
 import {
   $,
   isi,
@@ -31,8 +32,10 @@ interface Anggota {
   route: string;
   /** Puts a found document with this number on the fake server. */
   tambah(noTrans: string): void;
-  /** The dropdown the binding locks, with the value a bound row sets. */
-  kunci: { select: string; value: string };
+  /** The dropdown the binding locks, with the value a bound row sets; none where nothing is locked. */
+  kunci?: { select: string; value: string };
+  /** Further lines the binding shows and a drop hides. */
+  infoLain?: string[];
   tidakDitemukan: (teks: string) => string;
   pertanyaan: (n: number) => string;
   tombol: (noTrans: string) => string;
@@ -63,14 +66,44 @@ const ANGGOTA: Anggota[] = [
       await klik('btnTambahItemMutasiGudang');
     },
   },
+  {
+    nama: 'Pembelian',
+    modul: 'pembelian',
+    menu: 'menuPembelian',
+    back: 'btnBackFromPembelian',
+    field: 'pembelianNoOrder',
+    cari: 'btnCariPOPembelian',
+    kamera: 'btnScanCameraPembelianNoOrder',
+    info: 'pembelianPOInfo',
+    infoLain: ['pembelianSupplier'],
+    route: 'searchPO',
+    tambah: (noTrans) => orderPO(noTrans, []),
+    tidakDitemukan: (t) => `Nomor Order "${t}" tidak ditemukan.`,
+    pertanyaan: (n) => `Ditemukan ${n} No. Order. Pilih salah satu:`,
+    tombol: (no) => `${no} -- PT SUMBER MAKMUR (10-10-2026)`,
+    infoTerikat: 'PO ditemukan (10-10-2026)',
+    async bukaHeader() {
+      pilih('pembelianKepada', 'GD01');
+      await klik('btnTambahItemPembelian');
+    },
+  },
 ];
 
-const dropdown = (id: string) => $<HTMLSelectElement>(id);
+/** The binding's lines shown or hidden, and its lock on or off. */
+function terikat(a: Anggota, yes: boolean) {
+  for (const line of [a.info, ...(a.infoLain ?? [])]) expect($(line).hidden).toBe(!yes);
+  if (a.kunci) expect($<HTMLSelectElement>(a.kunci.select).disabled).toBe(yes);
+}
+
+/** The dropdown keeps the value the binding set. */
+function nilaiTerikat(a: Anggota) {
+  if (a.kunci) expect($<HTMLSelectElement>(a.kunci.select).value).toBe(a.kunci.value);
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
-  pasangTerkait([]);
+  pasangTerkait([pembelianScreen]);
 });
 
 afterEach(() => {
@@ -83,7 +116,7 @@ describe.each(ANGGOTA)('$nama: searching and binding the linked document', (a) =
     a.tambah(noTrans);
     await ketikEnter(a.field, `  ${noTrans.slice(0, -1)} `);
     expect($<HTMLInputElement>(a.field).value).toBe(noTrans);
-    expect($(a.info).hidden).toBe(false);
+    terikat(a, true);
   }
 
   beforeEach(async () => {
@@ -101,36 +134,32 @@ describe.each(ANGGOTA)('$nama: searching and binding the linked document', (a) =
     expect($<HTMLButtonElement>(a.cari).disabled).toBe(true);
 
     await jawab('Batal');
-    expect($(a.info).hidden).toBe(true);
+    terikat(a, false);
     expect($<HTMLInputElement>(a.field).value).toBe('DOC');
-    expect(dropdown(a.kunci.select).disabled).toBe(false);
     expect($<HTMLButtonElement>(a.cari).disabled).toBe(false);
 
     await ketikEnter(a.field, 'DOC');
     await jawab(a.tombol('DOC-003'));
     expect($<HTMLInputElement>(a.field).value).toBe('DOC-003');
     expect($(a.info).textContent).toBe(a.infoTerikat);
-    expect(dropdown(a.kunci.select).value).toBe(a.kunci.value);
-    expect(dropdown(a.kunci.select).disabled).toBe(true);
+    terikat(a, true);
+    nilaiTerikat(a);
   });
 
   test('one character typed after binding drops it; typing it back does not bind again', async () => {
     await terikatPada('DOC-1');
     isi(a.field, 'DOC-1 ');
-    expect($(a.info).hidden).toBe(true);
-    expect(dropdown(a.kunci.select).disabled).toBe(false);
-    expect(dropdown(a.kunci.select).value).toBe(a.kunci.value);
+    terikat(a, false);
+    nilaiTerikat(a);
     isi(a.field, 'DOC-1');
-    expect($(a.info).hidden).toBe(true);
-    expect(dropdown(a.kunci.select).disabled).toBe(false);
+    terikat(a, false);
   });
 
   test('a search with no row while bound: the message, the binding dropped, the text kept', async () => {
     await terikatPada('DOC-1');
     await ketikEnter(a.field, 'XYZ');
     expect(pesanError(a.modul)).toBe(a.tidakDitemukan('XYZ'));
-    expect($(a.info).hidden).toBe(true);
-    expect(dropdown(a.kunci.select).disabled).toBe(false);
+    terikat(a, false);
     expect($<HTMLInputElement>(a.field).value).toBe('XYZ');
   });
 
@@ -143,8 +172,7 @@ describe.each(ANGGOTA)('$nama: searching and binding the linked document', (a) =
     server.tolakSekali(a.route, 'Gagal mencari dokumen.');
     await ketikEnter(a.field, 'DOC-1');
     expect(pesanError(a.modul)).toBe('Gagal mencari dokumen.');
-    expect($(a.info).hidden).toBe(false);
-    expect(dropdown(a.kunci.select).disabled).toBe(true);
+    terikat(a, true);
   });
 
   test('a camera scan of another number drops the binding before the search runs', async () => {
@@ -155,8 +183,7 @@ describe.each(ANGGOTA)('$nama: searching and binding the linked document', (a) =
     await klik(a.kamera);
     expect(pertanyaan()).toBe(a.pertanyaan(2));
     await jawab('Batal');
-    expect($(a.info).hidden).toBe(true);
-    expect(dropdown(a.kunci.select).disabled).toBe(false);
+    terikat(a, false);
   });
 
   test('a search answer that comes after the screen was left binds nothing on the new visit', async () => {
@@ -167,7 +194,7 @@ describe.each(ANGGOTA)('$nama: searching and binding the linked document', (a) =
     await klik(a.menu);
     lepas();
     await vi.advanceTimersByTimeAsync(50);
-    expect($(a.info).hidden).toBe(true);
+    terikat(a, false);
     expect($<HTMLInputElement>(a.field).value).toBe('');
     expect(pesanError(a.modul)).toBe('');
     expect($<HTMLButtonElement>(a.cari).disabled).toBe(false);

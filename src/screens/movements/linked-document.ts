@@ -130,13 +130,19 @@ export function isiNomorTerikat(fieldId: string, nomor: string): void {
   if (field) field.value = nomor;
 }
 
-/** The info line below the number field: text and bold parts, all as text nodes. */
-export function tampilInfo(id: string, parts: (string | { tebal: string })[]): void {
+/** A line break inside an info line. */
+export const BARIS_BARU = { baris: true } as const;
+
+export type BagianInfo = string | { tebal: string } | typeof BARIS_BARU;
+
+/** The info line below the number field: text, bold parts and line breaks, all as nodes, never markup. */
+export function tampilInfo(id: string, parts: readonly BagianInfo[]): void {
   const line = els[id];
   if (!line) return;
   line.replaceChildren(
     ...parts.map((part) => {
       if (typeof part === 'string') return part;
+      if ('baris' in part) return document.createElement('br');
       const bold = document.createElement('b');
       bold.textContent = part.tebal;
       return bold;
