@@ -43,3 +43,6 @@ run('npx', [
 
 console.log('\nOpname Serial, client time per scan (Chromium)');
 run('node', ['scripts/bench-scan.mjs', '--no-build']);
+
+console.log('\nPembelian, client time per scan through the card (Chromium)');
+run('node', ['scripts/bench-pembelian.mjs', '--no-build']);
