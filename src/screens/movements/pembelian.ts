@@ -15,15 +15,7 @@ import { openDatePicker } from '../../shell/calendar';
 import { formatTglDDMMYYYY, parseDmyToIso, todayIso, todayLabel } from '../../shell/dates';
 import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
-import {
-  angkaPolos,
-  fieldSatuanDariServer,
-  nilaiAngka,
-  qtyFinalSatuan,
-  rincianItemLama,
-  tampilQtySatuan,
-  teksQtySatK,
-} from '../../shell/qty';
+import { angkaPolos, nilaiAngka, qtyFinalSatuan, teksQtySatK } from '../../shell/qty';
 import { bandingInputTerbaru, naikkanKeAtas, samaIdItem } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator } from '../../shell/utils';
@@ -38,6 +30,7 @@ import {
   pesanDari,
   tanyaHeaderTigaPilihan,
 } from './cycle';
+import { barisQtySatuan, type EntriSatuan, entriDariBarisTersimpan, pendingSatuan } from './entri-satuan';
 import {
   BARIS_BARU,
   type BagianInfo,
@@ -47,19 +40,8 @@ import {
   tampilInfo,
   teksDokumen as teks,
 } from './linked-document';
-import { barisItemEl, qtyBoxEl } from './row';
 
-export interface EntriPembelian {
-  idItem: IdItem;
-  kode: string;
-  nama: string;
-  qty: number;
-  qtyBesar: number;
-  qtyKecil: number;
-  satB: string;
-  satK: string;
-  isi: unknown;
-}
+export type EntriPembelian = EntriSatuan;
 
 export interface PendingPembelian extends PendingSiklus {
   qtyOrder: number;
@@ -198,19 +180,7 @@ function tanyaPembelianDitemukan(header: HeaderPembelian): Promise<PilihanHeader
 // ---------------------------------------------------------------- saved lines
 
 async function entriDariBaris(baris: BarisTransD, tunggu: Penjaga): Promise<EntriPembelian> {
-  let stock: BarisStock | null = null;
-  try {
-    stock = await tunggu(Api.lookupStockById(state.apiBase, baris.idItem, kepada()));
-  } catch (e) {
-    if (!tunggu.aktif()) throw e;
-  }
-  return {
-    idItem: baris.idItem,
-    kode: teks(stock?.Kode),
-    nama: teks(stock?.Nama) || '-',
-    qty: baris.qty,
-    ...fieldSatuanDariServer(baris, stock),
-  };
+  return (await entriDariBarisTersimpan(baris, kepada(), tunggu)).entri;
 }
 
 /** The document's lines as list entries, newest first; one item look-up per line, in turn. */
@@ -395,20 +365,13 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
   cekPerScan: 'pembelian',
   buatPending(stock, existing, extra) {
     const line = extra as ItemPO;
-    const rincian = rincianItemLama(existing);
+    const satuan = pendingSatuan(stock, existing);
     return {
-      idItem: stock.Id ?? '',
-      kode: teks(stock.Kode),
+      ...satuan,
       // The card names the item as the order does.
-      nama: teks(line.nama) || teks(stock.Nama) || '-',
+      nama: teks(line.nama) || satuan.nama,
       qtyOrder: nilaiAngka(line.qtyOrder),
       qtyStock: nilaiAngka(stock.QtyAkhir),
-      existingQty: existing?.qty,
-      existingQtyBesar: rincian.besar,
-      existingQtyKecil: rincian.kecil,
-      isi: stock.Isi,
-      satB: teks(stock.SatB),
-      satK: teks(stock.SatK),
     };
   },
   gambarKartu(pending) {
@@ -420,17 +383,7 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
     if (pack) pack.textContent = packing(pending);
   },
   simpan: simpanPembelian,
-  baris: {
-    signature: (e) => JSON.stringify([e.kode, e.nama, e.qty, e.satB, e.satK, e.isi]),
-    build: (e) =>
-      barisItemEl({
-        kode: e.kode,
-        nama: e.nama,
-        centang: false,
-        tersimpan: true,
-        kolom: qtyBoxEl(tampilQtySatuan(e.qty, e.satB, e.isi, e.satK, 'Qty Terima: ')),
-      }),
-  },
+  baris: barisQtySatuan<EntriPembelian>('Qty Terima: ', true),
   selesaikan: (notrans) => Api.sendTransM(state.apiBase, notrans),
   wireTambahan() {
     poTerikat.wire();
