@@ -1,6 +1,7 @@
 import type { ScreenModule } from '../shell/screens';
 import { cetakBarcodeScreen } from './labels/cetak-barcode';
 import { mutasiGudangScreen } from './movements/mutasi-gudang';
+import { mutasiOutletSJScreen } from './movements/mutasi-outlet-sj';
 import { pembelianScreen } from './movements/pembelian';
 import { opnameGeneralScreen } from './opname/opname-general';
 import { opnamePartialScreen } from './opname/opname-partial';
@@ -34,12 +35,7 @@ export const SCREENS: ScreenModule[] = [
     'btnBackFromPermintaanBarang',
   ),
   placeholderScreen('checker', 'view-checker', 'menuChecker', 'btnBackFromChecker'),
-  placeholderScreen(
-    'mutasiOutletSJ',
-    'view-mutasi-outlet-sj',
-    'menuMutasiOutletSJ',
-    'btnBackFromMutasiOutletSJ',
-  ),
+  mutasiOutletSJScreen,
   placeholderScreen(
     'penerimaanBarang',
     'view-penerimaan-barang',

@@ -9,6 +9,7 @@ import {
   type CariPR,
   type CariRequestMutasiGD,
   type CariSJ,
+  mapBarisTransDKeluar,
   mapBarisTransDMasuk,
   type Row,
 } from '../../api/shapes';
@@ -43,6 +44,12 @@ export const terkait = {
   baris: new Map<string, BarisTerkait[]>(),
   /** The server's once-only rule for orders. */
   isOpenPO: 1,
+  /**
+   * Line numbers of Surat Jalan and receipt saves: the server's own choice (the item's line or the
+   * next free one) answered as `noturut`; `false` for a server that takes the number sent and
+   * answers none; a number to answer that one for the next new line.
+   */
+  noUrutServer: true as boolean | number,
   /** The invoice number and date of each purchase. */
   nota: new Map<string, { noNota: string; tglNota: string }>(),
 
@@ -53,6 +60,7 @@ export const terkait = {
     this.po = [];
     this.baris = new Map();
     this.isOpenPO = 1;
+    this.noUrutServer = true;
     this.nota = new Map();
   },
 };
@@ -87,7 +95,66 @@ function simpanBarisMasuk(doc: Dokumen, isi: Row): Row {
   return line;
 }
 
+/** The line a numbered save writes: the item's own line, else one under the number chosen. */
+function barisBernomor(doc: Dokumen, isi: Row): { line: Row; noturut?: number } {
+  const existing = lineOf(doc, isi.IdItem);
+  if (existing)
+    return { line: existing, noturut: terkait.noUrutServer === false ? undefined : Number(existing.NoUrut) };
+  const choice = terkait.noUrutServer;
+  const noUrut =
+    choice === false
+      ? Number(isi.NoUrut)
+      : typeof choice === 'number'
+        ? choice
+        : Math.max(0, ...doc.lines.map((l) => Number(l.NoUrut))) + 1;
+  if (typeof choice === 'number') terkait.noUrutServer = true;
+  const line: Row = { NoUrut: noUrut, IdItem: server.item(isi.IdItem)?.Id ?? isi.IdItem, Qty: 0 };
+  doc.lines.push(line);
+  return { line, noturut: choice === false ? undefined : noUrut };
+}
+
 daftarkanKerja({
+  getOutletList: () => [
+    { kode: 'JKT01', nama: 'QIR Jakarta' },
+    { kode: 'BDG01', nama: 'QIR Bandung' },
+  ],
+  openMutasiOutletSJ: (_base: string, isi: Row) => {
+    const kunci = isi.NoReff ? `PR:${isi.NoReff}` : `${isi.Dari}|${isi.Kepada}`;
+    return {
+      ...bukaHeader('mutasiOutletSJ', kunci, { ...isi, Keterangan: isi.Nama }),
+      isQtyMinus: server.isQtyMinus,
+    };
+  },
+  getPRItemInfo: (_base: string, noRequest: string, _notrans: string, barcode: string) => {
+    const found = barisDokumen(noRequest, barcode);
+    if (!found) return null;
+    return {
+      idItem: found.item.Id,
+      barcode,
+      nama: found.item.Nama,
+      qtyRequest: found.line.qty,
+      satK: found.item.SatK,
+    };
+  },
+  saveItemMutasiOutletSJ: (_base: string, isi: Row) => {
+    const doc = terbuka(isi.NoTrans);
+    const { line, noturut } = barisBernomor(doc, isi);
+    const item = server.item(isi.IdItem);
+    const before = Math.abs(Number(line.Qty));
+    const dari = String(isi.Dari);
+    if (item) item.stock[dari] = (item.stock[dari] ?? 0) + before - Number(isi.Qty);
+    Object.assign(line, {
+      Qty: -Number(isi.Qty),
+      QtyAkhir: isi.QtyAkhir,
+      QtyBesar: -Math.abs(Number(isi.QtyBesar)),
+      QtyKecil: -Math.abs(Number(isi.QtyKecil)),
+      ...unitsOf(isi.IdItem),
+      Waktu: waktu(),
+    });
+    return noturut === undefined ? { status: 'success' } : { status: 'success', noturut };
+  },
+  getMutasiOutletSJItems: (_base: string, notrans: string) =>
+    server.doc(notrans).lines.map(mapBarisTransDKeluar),
   updateHeaderInfo: (_base: string, isi: Row) => {
     const notrans = String(isi.NoTrans);
     if (isi.Modul === 'beli')
@@ -181,6 +248,14 @@ export function orderPO(noTrans: string, lines: BarisTerkait[], fields: Partial<
     ...fields,
   };
   terkait.po.push(row);
+  return row;
+}
+
+/** A found goods request and its lines; `dari` names the Dari of a Surat Jalan already made for it. */
+export function requestPR(noTrans: string, lines: BarisTerkait[], fields: Partial<CariPR> = {}): CariPR {
+  terkait.baris.set(noTrans, lines);
+  const row: CariPR = { noTrans, tglTrans: '2026-10-11', outlet: 'BDG01', dari: '', ...fields };
+  terkait.pr.push(row);
   return row;
 }
 

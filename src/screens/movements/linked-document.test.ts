@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../api/api', async () => ({ Api: (await import('./fake-backoffice')).fakeApi }));
 
-import { kameraMenjawab, orderPO, pasangTerkait, requestMG, terkait } from './linked-document-fake';
+import {
+  kameraMenjawab,
+  orderPO,
+  pasangTerkait,
+  requestMG,
+  requestPR,
+  terkait,
+} from './linked-document-fake';
+import { mutasiOutletSJScreen } from './mutasi-outlet-sj';
 import { pembelianScreen } from './pembelian';
 import {
   $,
@@ -67,6 +75,27 @@ const ANGGOTA: Anggota[] = [
     },
   },
   {
+    nama: 'Mutasi Outlet Surat Jalan',
+    modul: 'mutasiOutletSJ',
+    menu: 'menuMutasiOutletSJ',
+    back: 'btnBackFromMutasiOutletSJ',
+    field: 'mutasiOutletSJNoPR',
+    cari: 'btnCariPRMutasiOutletSJ',
+    kamera: 'btnScanCameraMutasiOutletSJNoPR',
+    info: 'mutasiOutletSJPRInfo',
+    route: 'searchPR',
+    tambah: (noTrans) => requestPR(noTrans, []),
+    kunci: { select: 'mutasiOutletSJKepada', value: 'BDG01' },
+    tidakDitemukan: (t) => `Permintaan Barang "${t}" tidak ditemukan.`,
+    pertanyaan: (n) => `Ditemukan ${n} Permintaan Barang. Pilih salah satu:`,
+    tombol: (no) => `${no} -- Outlet BDG01 (11-10-2026)`,
+    infoTerikat: 'PR ditemukan -- diminta oleh outlet BDG01 (11-10-2026)',
+    async bukaHeader() {
+      pilih('mutasiOutletSJDari', 'GD01');
+      await klik('btnTambahItemMutasiOutletSJ');
+    },
+  },
+  {
     nama: 'Pembelian',
     modul: 'pembelian',
     menu: 'menuPembelian',
@@ -103,7 +132,7 @@ function nilaiTerikat(a: Anggota) {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
-  pasangTerkait([pembelianScreen]);
+  pasangTerkait([pembelianScreen, mutasiOutletSJScreen]);
 });
 
 afterEach(() => {
