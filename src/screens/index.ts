@@ -3,6 +3,7 @@ import { cetakBarcodeScreen } from './labels/cetak-barcode';
 import { mutasiGudangScreen } from './movements/mutasi-gudang';
 import { mutasiOutletSJScreen } from './movements/mutasi-outlet-sj';
 import { pembelianScreen } from './movements/pembelian';
+import { penerimaanBarangScreen } from './movements/penerimaan-barang';
 import { opnameGeneralScreen } from './opname/opname-general';
 import { opnamePartialScreen } from './opname/opname-partial';
 import { opnameSerialScreen } from './opname/opname-serial';
@@ -36,11 +37,6 @@ export const SCREENS: ScreenModule[] = [
   ),
   placeholderScreen('checker', 'view-checker', 'menuChecker', 'btnBackFromChecker'),
   mutasiOutletSJScreen,
-  placeholderScreen(
-    'penerimaanBarang',
-    'view-penerimaan-barang',
-    'menuPenerimaanBarang',
-    'btnBackFromPenerimaanBarang',
-  ),
+  penerimaanBarangScreen,
   pembelianScreen,
 ];

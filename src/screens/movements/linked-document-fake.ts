@@ -79,9 +79,9 @@ const pembelianOrder = (noOrder: string) =>
   server.docs.filter((d) => d.jenis === 'pembelian' && d.kunci === noOrder);
 
 /** A saved line replaces the item's line and moves the stock at the location by the difference. */
-function simpanBarisMasuk(doc: Dokumen, isi: Row): Row {
+function simpanBarisMasuk(doc: Dokumen, isi: Row, given?: Row): Row {
   const item = server.item(isi.IdItem);
-  const line = lineOf(doc, isi.IdItem) ?? newLine(doc, isi.IdItem);
+  const line = given ?? lineOf(doc, isi.IdItem) ?? newLine(doc, isi.IdItem);
   const before = Number(line.Qty);
   if (item) item.stock[doc.kepada] = (item.stock[doc.kepada] ?? 0) - before + Number(isi.Qty);
   Object.assign(line, {
@@ -153,6 +153,38 @@ daftarkanKerja({
     });
     return noturut === undefined ? { status: 'success' } : { status: 'success', noturut };
   },
+  openPenerimaanBarang: (_base: string, isi: Row) =>
+    bukaHeader('penerimaanBarang', `${isi.NoReff}|${isi.Kepada}`, { ...isi, Keterangan: isi.Nama }),
+  getSJItemInfo: (_base: string, noSJ: string, _notrans: string, barcode: string) => {
+    const found = barisDokumen(noSJ, barcode);
+    if (!found) return null;
+    return {
+      idItem: found.item.Id,
+      barcode,
+      nama: found.item.Nama,
+      qtySJ: found.line.qty,
+      satK: found.item.SatK,
+    };
+  },
+  saveItemPenerimaanBarang: (_base: string, isi: Row) => {
+    const doc = terbuka(isi.NoTrans);
+    const item = server.item(isi.IdItem);
+    const shipped =
+      terkait.baris.get(doc.kunci.split('|')[0])?.find((l) => l.barcode === item?.BarcodeAktif)?.qty ?? 0;
+    const elsewhere = server.docs
+      .filter(
+        (d) =>
+          d.jenis === 'penerimaanBarang' && d.kunci.split('|')[0] === doc.kunci.split('|')[0] && d !== doc,
+      )
+      .reduce((sum, d) => sum + Number(lineOf(d, isi.IdItem)?.Qty ?? 0), 0);
+    if (elsewhere + Number(isi.Qty) > shipped)
+      throw appError(`Qty Terima "${item?.Nama}" melebihi sisa Surat Jalan.`);
+    const { line, noturut } = barisBernomor(doc, isi);
+    simpanBarisMasuk(doc, isi, line);
+    return noturut === undefined ? { status: 'success' } : { status: 'success', noturut };
+  },
+  getPenerimaanBarangItems: (_base: string, notrans: string) =>
+    server.doc(notrans).lines.map(mapBarisTransDMasuk),
   getMutasiOutletSJItems: (_base: string, notrans: string) =>
     server.doc(notrans).lines.map(mapBarisTransDKeluar),
   updateHeaderInfo: (_base: string, isi: Row) => {
@@ -256,6 +288,24 @@ export function requestPR(noTrans: string, lines: BarisTerkait[], fields: Partia
   terkait.baris.set(noTrans, lines);
   const row: CariPR = { noTrans, tglTrans: '2026-10-11', outlet: 'BDG01', dari: '', ...fields };
   terkait.pr.push(row);
+  return row;
+}
+
+/** A found delivery note and its lines; the `prev` fields name its latest receipt. */
+export function notaSJ(noTrans: string, lines: BarisTerkait[], fields: Partial<CariSJ> = {}): CariSJ {
+  terkait.baris.set(noTrans, lines);
+  const row: CariSJ = {
+    noTrans,
+    tglTrans: '2026-10-11',
+    tglKirim: '2026-10-11',
+    outlet: 'BDG01',
+    prevNoTrans: '',
+    prevTglTrans: '',
+    prevLokasi: '',
+    prevTglReady: '',
+    ...fields,
+  };
+  terkait.sj.push(row);
   return row;
 }
 

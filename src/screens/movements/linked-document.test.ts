@@ -5,6 +5,7 @@ vi.mock('../../api/api', async () => ({ Api: (await import('./fake-backoffice'))
 
 import {
   kameraMenjawab,
+  notaSJ,
   orderPO,
   pasangTerkait,
   requestMG,
@@ -13,6 +14,7 @@ import {
 } from './linked-document-fake';
 import { mutasiOutletSJScreen } from './mutasi-outlet-sj';
 import { pembelianScreen } from './pembelian';
+import { penerimaanBarangScreen } from './penerimaan-barang';
 import {
   $,
   isi,
@@ -96,6 +98,26 @@ const ANGGOTA: Anggota[] = [
     },
   },
   {
+    nama: 'Penerimaan Barang',
+    modul: 'penerimaanBarang',
+    menu: 'menuPenerimaanBarang',
+    back: 'btnBackFromPenerimaanBarang',
+    field: 'penerimaanBarangNoSJ',
+    cari: 'btnCariSJPenerimaanBarang',
+    kamera: 'btnScanCameraPenerimaanBarangNoSJ',
+    info: 'penerimaanBarangSJInfo',
+    route: 'searchSJ',
+    // Received before, on another day, at GD02: Lokasi follows and is locked.
+    tambah: (noTrans) =>
+      notaSJ(noTrans, [], { prevNoTrans: 'TI-1', prevTglTrans: '2026-10-01', prevLokasi: 'GD02' }),
+    kunci: { select: 'penerimaanBarangLokasi', value: 'GD02' },
+    tidakDitemukan: (t) => `Surat Jalan "${t}" tidak ditemukan.`,
+    pertanyaan: (n) => `Ditemukan ${n} Surat Jalan. Pilih salah satu:`,
+    tombol: (no) => `${no} -- dari Outlet BDG01 (11-10-2026)`,
+    infoTerikat: 'SJ ditemukan -- dikirim oleh Outlet BDG01 (11-10-2026)',
+    bukaHeader: () => klik('btnTambahItemPenerimaanBarang'),
+  },
+  {
     nama: 'Pembelian',
     modul: 'pembelian',
     menu: 'menuPembelian',
@@ -132,7 +154,7 @@ function nilaiTerikat(a: Anggota) {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
-  pasangTerkait([pembelianScreen, mutasiOutletSJScreen]);
+  pasangTerkait([pembelianScreen, mutasiOutletSJScreen, penerimaanBarangScreen]);
 });
 
 afterEach(() => {
