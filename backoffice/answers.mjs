@@ -64,6 +64,14 @@ export function textField(body, name) {
 }
 
 /**
+ * A parameter or field that is missing or holds only blanks.
+ * @param {unknown} value
+ */
+export function isBlank(value) {
+  return value === undefined || value === null || String(value).trim() === '';
+}
+
+/**
  * A request flag as the app sends them: true, 1, "1" or "true" is set; anything else is not.
  * @param {unknown} value
  */

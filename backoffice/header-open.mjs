@@ -1,5 +1,5 @@
 // The find-or-create of document headers that every header-open route shares.
-import { flagSet, refuse, success } from './answers.mjs';
+import { flagSet, isBlank, refuse, success } from './answers.mjs';
 import { createHeader, findHeader, findOpenHeader, isFinished, waktuNow } from './store.mjs';
 import { VERSI_DASAR } from './versi.mjs';
 
@@ -44,6 +44,46 @@ export function openHeader(store, versi, body, family) {
  */
 export function openAnswer(result, extra = {}) {
   return success({ notrans: result.header.NoTrans, action: result.action, ...extra, ...(result.old ?? {}) });
+}
+
+/**
+ * The documents a query by document number looks in: the one `named` finds, or, when a query
+ * that lost its filter (`unguarded`) is sent without the number, `all` of them.
+ * @param {boolean} unguarded
+ * @param {string | null} number
+ * @param {() => Row[]} all
+ * @param {(number: string) => Row | undefined} named
+ */
+export function documentsAsked(unguarded, number, all, named) {
+  if (unguarded && isBlank(number)) return all();
+  const doc = named(number ?? '');
+  return doc ? [doc] : [];
+}
+
+/**
+ * The documents a list route answers the lines of, by its `notrans` parameter and of one kind.
+ * @param {import('./server.mjs').RouteContext} ctx
+ * @param {(h: Row) => boolean} isKind
+ */
+export function documentsToList({ store, param, unguarded }, isKind) {
+  return documentsAsked(
+    unguarded,
+    param('notrans'),
+    () => store.headers.filter(isKind),
+    (number) => {
+      const header = findHeader(store, number);
+      return header && isKind(header) ? header : undefined;
+    },
+  );
+}
+
+/**
+ * The lines of documents in line-number order, document by document.
+ * @param {Row[]} docs
+ * @returns {Row[]}
+ */
+export function linesInOrder(docs) {
+  return docs.flatMap((h) => [...h.lines].sort((a, b) => Number(a.NoUrut) - Number(b.NoUrut)));
 }
 
 /**

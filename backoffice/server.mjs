@@ -4,7 +4,20 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { notFound, refuse } from './answers.mjs';
-import { delayFault, failFault, failReply, loseFault, stallFault, takeFaults } from './faults.mjs';
+import {
+  delayFault,
+  failFault,
+  failReply,
+  lateWriteFault,
+  loseBeforeWriteFault,
+  loseFault,
+  numbersAsText,
+  numbersAsTextFault,
+  stallFault,
+  takeFaults,
+  unfilteredFault,
+} from './faults.mjs';
+import { fillLines } from './fill-lines.mjs';
 import { createStore, findUser, loadFixture } from './store.mjs';
 import { VERSI_TERBARU } from './versi.mjs';
 
@@ -18,7 +31,11 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '7200',
 };
+// Every request of the app is pre-flighted; without this a browser asks again every 5 seconds.
+// 7200 seconds is the most Chromium keeps a pre-flight.
+const PREFLIGHT_HEADERS = { ...CORS_HEADERS, 'Access-Control-Max-Age': '7200' };
 
 /**
  * @typedef {import('./answers.mjs').Reply} Reply
@@ -31,6 +48,8 @@ const CORS_HEADERS = {
  * @property {(name: string) => string | null} param the first query parameter of that name
  * @property {Record<string, any>} body the JSON body when it is a record, else {}
  * @property {string | null} segment the percent-decoded last path segment of a "/path/*" route
+ * @property {boolean} unguarded the query runs without the filter of a missing identifying
+ *   parameter: a look-up, search or list sent without it answers every row (a fault)
  *
  * @typedef {(ctx: RouteContext) => Reply} RouteHandler
  * @typedef {RouteHandler | { since: number, handler: RouteHandler }} RouteEntry a route; `since`
@@ -162,6 +181,24 @@ function sendReply(res, reply) {
   res.end(payload);
 }
 
+/**
+ * The head goes out and the connection ends before the body: the reply is lost in transit. A
+ * connection dropped before any byte would be sent again by the browser on its own, which is not
+ * the fault being simulated.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {Reply} reply
+ */
+function cutOff(req, res, reply) {
+  const { headers } = encodeReply(reply);
+  res.writeHead(reply.status, { ...headers, 'Content-Length': Number(headers['Content-Length']) + 1 });
+  res.flushHeaders();
+  req.socket.end();
+}
+
+/** What a reply cut off before the work would have looked like: its head says nothing. */
+const UNWRITTEN = /** @type {Reply} */ ({ status: 200, kind: 'empty' });
+
 /** @param {string | undefined} address */
 function isLoopback(address) {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
@@ -191,6 +228,10 @@ export async function startBackoffice(options = {}) {
   const sockets = new Set();
   /** @type {Map<ReturnType<typeof setTimeout>, (goOn: boolean) => void>} */
   const pauses = new Map();
+  /** Late writes waiting for the next answered request to a route. @type {{ after: string, ms: number, write: () => void }[]} */
+  let waitingWrites = [];
+  // A reset drops the late writes still to come: they belong to the data before it.
+  let generation = 0;
 
   const controls = {
     /** @param {number} n */
@@ -214,12 +255,38 @@ export async function startBackoffice(options = {}) {
     failWith(o) {
       faults.push(failFault(o));
     },
+    /** @param {{ route?: string, times?: number }} [o] */
+    loseBeforeWrite(o) {
+      faults.push(loseBeforeWriteFault(o));
+    },
+    /** @param {{ route?: string, ms?: number, after?: string, reply?: 'lose' | 'timeout', times?: number }} o */
+    lateWrite(o) {
+      faults.push(lateWriteFault(o));
+    },
+    /** @param {{ route?: string, times?: number }} [o] */
+    numbersAsText(o) {
+      faults.push(numbersAsTextFault(o));
+    },
+    /** @param {{ route?: string, times?: number }} [o] */
+    unfiltered(o) {
+      faults.push(unfilteredFault(o));
+    },
+    /**
+     * Fills an open document with `count` saved lines at once, one item each (extra items are
+     * made when the master runs short); answers the barcode of every line's item, in line order.
+     * @param {{ notrans: string, count: number, qty?: number }} o
+     */
+    fillLines(o) {
+      return fillLines(store, o, versi);
+    },
     clearFaults() {
       faults = [];
     },
     reset() {
       loadFixture(store, fixture);
       faults = [];
+      waitingWrites = [];
+      generation += 1;
       requestLog = [];
       versi = startVersi;
     },
@@ -239,6 +306,11 @@ export async function startBackoffice(options = {}) {
     'POST /__sim/stall': (body) => controls.stallBody(body),
     'POST /__sim/lose': (body) => controls.loseReply(body),
     'POST /__sim/fail': (body) => controls.failWith(body),
+    'POST /__sim/lose-before-write': (body) => controls.loseBeforeWrite(body),
+    'POST /__sim/late-write': (body) => controls.lateWrite(body),
+    'POST /__sim/numbers-as-text': (body) => controls.numbersAsText(body),
+    'POST /__sim/unfiltered': (body) => controls.unfiltered(body),
+    'POST /__sim/fill-lines': (body) => controls.fillLines(body),
     'POST /__sim/clear': () => controls.clearFaults(),
     'POST /__sim/reset': () => controls.reset(),
     'GET /__sim/log': () => controls.log(),
@@ -254,6 +326,40 @@ export async function startBackoffice(options = {}) {
       }, ms);
       pauses.set(timer, resolve);
     });
+  }
+
+  /**
+   * A late write: done `ms` after the request, or `ms` after the next answer of the route it
+   * waits for, so that answer does not show it yet.
+   * @param {Fault} fault
+   * @param {() => void} write
+   */
+  function deferWrite(fault, write) {
+    const ms = /** @type {number} */ (fault.ms);
+    const born = generation;
+    const writeNow = () => {
+      if (born === generation) write();
+    };
+    if (fault.after) waitingWrites.push({ after: fault.after, ms, write: writeNow });
+    else writeAfter(ms, writeNow);
+  }
+
+  /** @param {number} ms @param {() => void} write */
+  function writeAfter(ms, write) {
+    pause(ms).then((goOn) => {
+      if (goOn) write();
+    });
+  }
+
+  /** @param {string} routePath a route that has just answered */
+  function releaseWrites(routePath) {
+    const due = waitingWrites.filter((w) => w.after === routePath);
+    if (due.length === 0) return;
+    waitingWrites = waitingWrites.filter((w) => w.after !== routePath);
+    for (const { ms, write } of due) {
+      if (ms === 0) write();
+      else writeAfter(ms, write);
+    }
   }
 
   /**
@@ -290,7 +396,7 @@ export async function startBackoffice(options = {}) {
     if (method === 'OPTIONS') {
       // A pre-flight carries the URL, key included, but is no request of the app: answered
       // without a key check and not logged.
-      res.writeHead(204, CORS_HEADERS);
+      res.writeHead(204, PREFLIGHT_HEADERS);
       res.end();
       return;
     }
@@ -308,29 +414,38 @@ export async function startBackoffice(options = {}) {
     }
 
     const route = resolveRoute(method, path, versi);
-    const { delay, outcome } = takeFaults(faults, route?.path ?? path);
+    const routePath = route?.path ?? path;
+    const { delay, numbersAsText: asText, unfiltered, outcome } = takeFaults(faults, routePath);
+    /** @type {RouteContext | null} */
+    const ctx = route && {
+      store,
+      versi,
+      param,
+      body: asRecord(parseBody(raw)),
+      segment: route.segment,
+      unguarded: Boolean(unfiltered),
+    };
+
+    if (outcome?.kind === 'lose-before-write' || outcome?.kind === 'late-write') {
+      if (outcome.kind === 'late-write' && route && ctx)
+        deferWrite(outcome, () => runHandler(route.handler, ctx));
+      if (delay && !(await pause(/** @type {number} */ (delay.ms)))) return;
+      // "timeout": no head at all; the client gives up on its own timer and closes the connection.
+      if (outcome.lateReply !== 'timeout') cutOff(req, res, UNWRITTEN);
+      return;
+    }
+
     /** @type {Reply} */
     let reply;
     if (outcome?.kind === 'fail') reply = failReply(outcome);
-    else if (!route) reply = notFound();
-    else
-      reply = runHandler(route.handler, {
-        store,
-        versi,
-        param,
-        body: asRecord(parseBody(raw)),
-        segment: route.segment,
-      });
+    else if (!route || !ctx) reply = notFound();
+    else reply = runHandler(route.handler, ctx);
+    if (asText && reply.kind === 'json') reply = { ...reply, body: numbersAsText(reply.body) };
+    if (route) releaseWrites(routePath);
 
     if (delay && !(await pause(/** @type {number} */ (delay.ms)))) return;
     if (outcome?.kind === 'lose') {
-      // The head goes out and the connection ends before the body: the reply is lost in transit.
-      // A connection dropped before any byte would be sent again by the browser on its own,
-      // which is not the fault being simulated.
-      const { headers } = encodeReply(reply);
-      res.writeHead(reply.status, { ...headers, 'Content-Length': Number(headers['Content-Length']) + 1 });
-      res.flushHeaders();
-      req.socket.end();
+      cutOff(req, res, reply);
       return;
     }
     entry.status = reply.status;

@@ -65,6 +65,8 @@ describe('API key and CORS', () => {
       });
       expect(res.status).toBe(204);
       expectCors(res.headers);
+      // Kept for the longest time Chromium honours, so a scan is not pre-flighted again and again.
+      expect(res.headers.get('access-control-max-age')).toBe('7200');
       expect(await res.text()).toBe('');
       const bare = await fetch(`${bo.url}${path}`, { method: 'OPTIONS' });
       expect(bare.status).toBe(204);
@@ -359,6 +361,36 @@ describe('controls over HTTP', () => {
       },
     },
     {
+      name: 'lose-before-write',
+      act: () => control('lose-before-write', { route: '/getoutlet/' }),
+      check: async () => {
+        await expect(api.get('/getoutlet/')).rejects.toThrow();
+        expect((await api.get('/getoutlet/')).status).toBe(200);
+      },
+    },
+    {
+      name: 'late-write',
+      act: () => control('late-write', { route: '/getoutlet/', after: '/gudang/' }),
+      check: async () => {
+        await expect(api.get('/getoutlet/')).rejects.toThrow();
+        expect((await api.get('/getoutlet/')).status).toBe(200);
+      },
+    },
+    {
+      name: 'numbers-as-text',
+      act: () => control('numbers-as-text', { route: '/getstock/', times: 1 }),
+      check: async () => {
+        const row = async () => (await api.get('/getstock/', { barcode: '8991002101012' })).body[0];
+        expect(await row()).toMatchObject({ Id: '1001', HJual: '3500.0000' });
+        expect(await row()).toMatchObject({ Id: 1001, HJual: 3500 });
+      },
+    },
+    {
+      name: 'unfiltered',
+      act: () => control('unfiltered', { route: '/getstock/' }),
+      check: async () => expect((await api.get('/getstock/')).body).toHaveLength(13),
+    },
+    {
       name: 'clear',
       act: async () => {
         await control('fail', { status: 500, kind: 'empty' });
@@ -414,6 +446,13 @@ describe('controls over HTTP', () => {
     ['delay', { ms: -1 }],
     ['fail', { status: 500, kind: 'xml' }],
     ['lose', { times: 'dua' }],
+    ['lose-before-write', { times: 0 }],
+    ['late-write', { route: '/saveitemopname/' }],
+    ['late-write', { ms: 5, reply: 'nanti' }],
+    ['late-write', { after: 'getlistopname' }],
+    ['numbers-as-text', { route: 'getstock' }],
+    ['unfiltered', { times: 1.5 }],
+    ['fill-lines', { notrans: 'TIDAK-ADA', count: 1 }],
   ])('POST /__sim/%s refuses %j with 400', async (path, body) => {
     const res = await control(path, body);
     expect(res.status).toBe(400);

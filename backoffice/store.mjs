@@ -40,7 +40,7 @@
  *
  * Functions (all take the store first, change nothing unless their name says so):
  *   createStore(fixture), loadFixture(store, fixture)        make / refill from a fixture
- *   findItemById, findItemsByCode, searchItems                item look-ups
+ *   findItemById, findItemsByCode, searchItems, addItem       item look-ups, a new item
  *   stockAt, addStock                                         stock per location of the own outlet
  *   warehouseCodes                                            active warehouses, without TOKO and BS
  *   findUser, hasRight                                        users and rights
@@ -71,6 +71,8 @@
  * @property {Row[]} orders
  * @property {Record<string, number>} counters
  * @property {number} lastWaktuMs
+ * @property {Record<string, { rows: Row[], count: number, map: Map<string, Row> }>} [indexes] look-up
+ *   tables over `items` and `stock`, made on first use (see `indexOf`)
  */
 
 /** The shop floor and the Bad Stock location, which every installation has. */
@@ -213,11 +215,68 @@ export function nextDocNumber(store, prefix, date = new Date()) {
 }
 
 /**
+ * A look-up table over one list of the store, keyed by `keyOf` (the first row of a key wins, as a
+ * search from the front would find it). It is made again when the list was replaced or changed
+ * length, so rows pushed by a route or a test are found; a document with thousands of lines
+ * then lists without a search through the item master per line.
+ * @param {Store} store
+ * @param {'items' | 'stock'} name
+ * @param {(row: Row) => string} keyOf
+ */
+function indexOf(store, name, keyOf) {
+  const rows = store[name];
+  store.indexes ??= {};
+  let index = store.indexes[name];
+  if (!index || index.rows !== rows || index.count !== rows.length) {
+    /** @type {Map<string, Row>} */
+    const map = new Map();
+    for (const row of rows) {
+      const key = keyOf(row);
+      if (!map.has(key)) map.set(key, row);
+    }
+    index = { rows, count: rows.length, map };
+    store.indexes[name] = index;
+  }
+  return index.map;
+}
+
+/**
+ * Adds a row to one list of the store and to its look-up table, which then need not be made again.
+ * @param {Store} store
+ * @param {'items' | 'stock'} name
+ * @param {Row} row
+ * @param {string} key
+ */
+function pushIndexed(store, name, row, key) {
+  const index = store.indexes?.[name];
+  const rows = store[name];
+  const current = index && index.rows === rows && index.count === rows.length;
+  rows.push(row);
+  if (current) {
+    if (!index.map.has(key)) index.map.set(key, row);
+    index.count = rows.length;
+  }
+}
+
+/**
+ * Adds an item to the master.
+ * @param {Store} store
+ * @param {Row} item
+ */
+export function addItem(store, item) {
+  pushIndexed(store, 'items', item, String(item.Id));
+}
+
+/** @param {unknown} idItem @param {string} lokasi */
+const stockKey = (idItem, lokasi) => `${String(idItem)}\u0000${lokasi}`;
+
+/**
  * @param {Store} store
  * @param {unknown} id
  */
 export function findItemById(store, id) {
-  return store.items.find((item) => sameId(item.Id, id));
+  if (id === undefined || id === null) return undefined;
+  return indexOf(store, 'items', (item) => String(item.Id)).get(String(id));
 }
 
 /**
@@ -261,13 +320,23 @@ export function searchItems(store, text, limit) {
 }
 
 /**
+ * @param {Store} store
+ * @param {unknown} idItem
+ * @param {string} lokasi
+ */
+function stockRow(store, idItem, lokasi) {
+  if (idItem === undefined || idItem === null) return undefined;
+  return indexOf(store, 'stock', (s) => stockKey(s.IdItem, s.Lokasi)).get(stockKey(idItem, lokasi));
+}
+
+/**
  * Stock of an item at one location of the own outlet; 0 when it has none there.
  * @param {Store} store
  * @param {unknown} idItem
  * @param {string} lokasi
  */
 export function stockAt(store, idItem, lokasi) {
-  const row = store.stock.find((s) => sameId(s.IdItem, idItem) && s.Lokasi === lokasi);
+  const row = stockRow(store, idItem, lokasi);
   const qty = toNumber(row?.Qty);
   return Number.isNaN(qty) ? 0 : qty;
 }
@@ -280,10 +349,10 @@ export function stockAt(store, idItem, lokasi) {
  * @param {number} delta
  */
 export function addStock(store, idItem, lokasi, delta) {
-  const row = store.stock.find((s) => sameId(s.IdItem, idItem) && s.Lokasi === lokasi);
+  const row = stockRow(store, idItem, lokasi);
   const next = roundQty(stockAt(store, idItem, lokasi) + delta);
   if (row) row.Qty = next;
-  else store.stock.push({ IdItem: idItem, Lokasi: lokasi, Qty: next });
+  else pushIndexed(store, 'stock', { IdItem: idItem, Lokasi: lokasi, Qty: next }, stockKey(idItem, lokasi));
 }
 
 /**

@@ -1,7 +1,7 @@
 // `npm run bench`: the figures the project tracks. Timings come from here, never from tests.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 function run(cmd, args) {
@@ -19,17 +19,20 @@ function filesUnder(dir) {
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
-const totals = { js: { raw: 0, gz: 0 }, css: { raw: 0, gz: 0 } };
-for (const file of filesUnder('dist')) {
-  const kind = file.endsWith('.js') ? 'js' : file.endsWith('.css') ? 'css' : null;
-  if (!kind) continue;
-  const bytes = readFileSync(file);
-  totals[kind].raw += bytes.length;
-  totals[kind].gz += gzipSync(bytes, { level: 9 }).length;
-}
 console.log('\nProduction bundle');
-console.log(`  JS   ${kb(totals.js.raw)} raw, ${kb(totals.js.gz)} gzipped`);
-console.log(`  CSS  ${kb(totals.css.raw)} raw, ${kb(totals.css.gz)} gzipped`);
+for (const kind of ['.js', '.css']) {
+  for (const file of filesUnder('dist').filter((f) => f.endsWith(kind))) {
+    const bytes = readFileSync(file);
+    // Hashes change with every build; the name says what the file is.
+    const name = basename(file).replace(/-[\w-]{8}(?=\.\w+$)/, '');
+    console.log(
+      `  ${name.padEnd(22)} ${kb(bytes.length).padStart(10)} raw, ${kb(gzipSync(bytes, { level: 9 }).length)} gzipped`,
+    );
+  }
+}
+
+console.log('\nStart-up (Chromium)');
+run('node', ['scripts/bench-startup.mjs', '--no-build']);
 
 console.log('\nPrinter library (Chromium)');
 run('npx', [
@@ -43,6 +46,12 @@ run('npx', [
 
 console.log('\nOpname Serial, client time per scan (Chromium)');
 run('node', ['scripts/bench-scan.mjs', '--no-build']);
+
+console.log('\nOpname Serial, pre-flights (Chromium)');
+run('node', ['scripts/bench-preflight.mjs', '--no-build']);
+
+console.log('\nPrice Card, Enter to the first byte of the card (Chromium)');
+run('node', ['scripts/bench-pricecard.mjs', '--no-build']);
 
 console.log('\nPembelian, client time per scan through the card (Chromium)');
 run('node', ['scripts/bench-pembelian.mjs', '--no-build']);

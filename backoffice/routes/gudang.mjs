@@ -1,8 +1,8 @@
 // Warehouse movements: transfers between the installation's locations, moves into Bad Stock, and
 // warehouse requests that a transfer can fill. Also the line and stock helpers that the other
 // stock-moving groups (outlet movements, purchases) share.
-import { json, refuse, success, textField } from '../answers.mjs';
-import { documentToChange, openAnswer, openHeader } from '../header-open.mjs';
+import { isBlank, json, refuse, success, textField } from '../answers.mjs';
+import { documentsToList, documentToChange, linesInOrder, openAnswer, openHeader } from '../header-open.mjs';
 import {
   addStock,
   BAD_STOCK,
@@ -157,14 +157,12 @@ export function breakdownOf(versi, body, sign) {
 }
 
 /**
- * The saved lines of a document in line-number order, without code and name.
- * @param {Row | undefined} header
+ * The saved lines of the documents asked for in line-number order, without code and name.
+ * @param {Row[]} docs
  */
-export function listLineRows(header) {
-  if (!header) return json([]);
-  const lines = [...header.lines].sort((a, b) => Number(a.NoUrut) - Number(b.NoUrut));
+function listLineRows(docs) {
   return json(
-    lines.map((line) => {
+    linesInOrder(docs).map((line) => {
       /** @type {Row} */
       const row = { NoUrut: line.NoUrut, IdItem: line.IdItem };
       for (const column of LINE_COLUMNS) if (line[column] !== undefined) row[column] = line[column];
@@ -176,13 +174,11 @@ export function listLineRows(header) {
 
 /**
  * The list of a document of one kind by its `notrans` parameter; another kind lists nothing.
- * @param {Store} store
- * @param {string | null} notrans
+ * @param {import('../server.mjs').RouteContext} ctx
  * @param {(h: Row) => boolean} isKind
  */
-export function listOf(store, notrans, isKind) {
-  const header = findHeader(store, notrans ?? '');
-  return listLineRows(header && isKind(header) ? header : undefined);
+export function listOf(ctx, isKind) {
+  return listLineRows(documentsToList(ctx, isKind));
 }
 
 /**
@@ -290,15 +286,30 @@ export function newestFirst(rows) {
 }
 
 /**
- * The line of the scanned item in a document, with the item, or none.
+ * The line of the scanned item in the first of the documents that has one, with the item and
+ * the document, or none. A query that lost its filter (`unguarded`) and is sent without the
+ * barcode takes the first line of an item it knows.
  * @param {Store} store
- * @param {Row[]} lines
+ * @param {Row[]} docs
  * @param {string | null} barcode
+ * @param {boolean} unguarded
+ * @returns {{ doc: Row, item: Row, line: Row } | undefined}
  */
-export function lineOfScannedItem(store, lines, barcode) {
-  for (const item of findItemsByCode(store, barcode ?? '')) {
-    const line = findLineByItem({ lines }, item.Id);
-    if (line) return { item, line };
+export function lineOfScannedItem(store, docs, barcode, unguarded) {
+  const anyLine = unguarded && isBlank(barcode);
+  const items = anyLine ? [] : findItemsByCode(store, barcode ?? '');
+  for (const doc of docs) {
+    if (anyLine) {
+      for (const line of doc.lines) {
+        const item = findItemById(store, line.IdItem);
+        if (item) return { doc, item, line };
+      }
+      continue;
+    }
+    for (const item of items) {
+      const line = findLineByItem(doc, item.Id);
+      if (line) return { doc, item, line };
+    }
   }
   return undefined;
 }
@@ -405,12 +416,12 @@ export const routes = {
   'POST /saveitemmutasigd/': saveMoveLine,
 
   // Lists the lines of any document by its number, bad-stock moves included.
-  'GET /getlistmutasigd/': ({ store, param }) => listLineRows(findHeader(store, param('notrans') ?? '')),
+  'GET /getlistmutasigd/': (ctx) => listOf(ctx, () => true),
 
   // Every request of the database, whatever outlet made it: any transfer may fill one.
-  'GET /searchrequestmutasigd/': ({ store, param }) => {
+  'GET /searchrequestmutasigd/': ({ store, param, unguarded }) => {
     const text = searchText(param('searchno'));
-    if (!text) return json([]);
+    if (!text && !unguarded) return json([]);
     const found = store.headers.filter(
       (h) => isWarehouseRequest(h) && String(h.NoTrans).toUpperCase().includes(text),
     );
@@ -425,10 +436,10 @@ export const routes = {
     );
   },
 
-  'GET /getrequestmutasigd/getitem/': ({ store, param }) => {
-    const header = findHeader(store, param('notrans') ?? '');
-    if (!header || !isWarehouseRequest(header)) return json([]);
-    const found = lineOfScannedItem(store, header.lines, param('barcode'));
+  'GET /getrequestmutasigd/getitem/': (ctx) => {
+    const { store, param, unguarded } = ctx;
+    const requests = documentsToList(ctx, isWarehouseRequest);
+    const found = lineOfScannedItem(store, requests, param('barcode'), unguarded);
     if (!found) return json([]);
     const { item, line } = found;
     return json([{ IdItem: item.Id, Nama: item.Nama ?? '', Qty: line.Qty, SatK: item.SatK ?? '' }]);
@@ -471,5 +482,5 @@ export const routes = {
 
   'POST /sendRequestMutasiGD/': finishRoute(isWarehouseRequest),
 
-  'GET /getlistrequestmutasigd/': ({ store, param }) => listOf(store, param('notrans'), isWarehouseRequest),
+  'GET /getlistrequestmutasigd/': (ctx) => listOf(ctx, isWarehouseRequest),
 };

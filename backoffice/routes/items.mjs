@@ -1,6 +1,6 @@
 // Item look-ups: by barcode or code, by id, by part of a name or code, the Checker's record and an
 // item's stock at every location and outlet.
-import { json } from '../answers.mjs';
+import { isBlank, json } from '../answers.mjs';
 import {
   BAD_STOCK,
   findItemById,
@@ -109,14 +109,15 @@ function checkerRow(store, item, lokasi) {
 
 /** @type {Record<string, RouteEntry>} */
 export const routes = {
-  'GET /getstock/': ({ store, versi, param }) => {
+  'GET /getstock/': ({ store, versi, param, unguarded }) => {
     const lokasi = param('lokasi') ?? '';
     const barcode = param('barcode');
     const iditem = param('iditem');
     const search = param('search');
     /** @type {Row[]} */
     let items = [];
-    if (barcode !== null) items = findItemsByCode(store, barcode);
+    if (unguarded && [barcode, iditem, search].every(isBlank)) items = store.items;
+    else if (barcode !== null) items = findItemsByCode(store, barcode);
     else if (iditem !== null) items = store.items.filter((item) => item === findItemById(store, iditem));
     else if (search !== null) items = searchItems(store, search, SEARCH_LIMIT);
     const withLabel = param('label') === '1' && versi >= VERSI_DASAR;
@@ -128,11 +129,11 @@ export const routes = {
     );
   },
 
-  'GET /getchecker/': ({ store, param }) => {
+  'GET /getchecker/': ({ store, param, unguarded }) => {
     const lokasi = param('lokasi') ?? '';
-    return json(
-      findItemsByCode(store, param('barcode') ?? '').map((item) => checkerRow(store, item, lokasi)),
-    );
+    const barcode = param('barcode');
+    const items = unguarded && isBlank(barcode) ? store.items : findItemsByCode(store, barcode ?? '');
+    return json(items.map((item) => checkerRow(store, item, lokasi)));
   },
 
   // The item id is the last path segment, percent-decoded, so an id may hold a slash.

@@ -2,8 +2,8 @@
 // labels, one line per item and barcode with a label count, filled by scans or pulled from a
 // purchase or receipt named by its reference number).
 import { flagSet, json, refuse, success, textField } from '../answers.mjs';
-import { documentToChange, openAnswer, openHeader } from '../header-open.mjs';
-import { findHeader, findItemById, isFinished, nextLineNo, todayIso, toNumber, waktuNow } from '../store.mjs';
+import { documentsToList, documentToChange, linesInOrder, openAnswer, openHeader } from '../header-open.mjs';
+import { findItemById, isFinished, nextLineNo, todayIso, toNumber, waktuNow } from '../store.mjs';
 import { VERSI_CETAK_BARCODE, VERSI_REFF_BARCODE } from '../versi.mjs';
 import { finishRoute, newestFirst } from './gudang.mjs';
 import { PURCHASE_TYPES } from './pembelian.mjs';
@@ -232,12 +232,10 @@ export const routes = {
   },
 
   // Code, name and the price of today come from the item master.
-  'GET /getListPriceCard/': ({ store, param }) => {
-    const header = findHeader(store, param('notrans') ?? '', 'pricecard');
-    if (!header) return json([]);
-    const lines = [...header.lines].sort((a, b) => Number(a.NoUrut) - Number(b.NoUrut));
+  'GET /getListPriceCard/': (ctx) => {
+    const { store } = ctx;
     return json(
-      lines.map((line) => {
+      linesInOrder(documentsToList(ctx, isPriceCard)).map((line) => {
         const item = findItemById(store, line.IdItem);
         return {
           NoUrut: line.NoUrut,
@@ -267,9 +265,10 @@ export const routes = {
 
   'GET /getReffBarcode/': {
     since: VERSI_REFF_BARCODE,
-    handler: ({ store, param }) => {
+    handler: ({ store, param, unguarded }) => {
       const text = (param('noreff') ?? '').trim();
-      if (!text) return refuse('No. Reff wajib diisi.');
+      // Without its filter every number ends in the empty text: all references are candidates.
+      if (!text && !unguarded) return refuse('No. Reff wajib diisi.');
       const found = findReferences(store, text);
       if (found.length === 0) return refuse(`No. Reff "${text}" tidak ditemukan.`);
       if (found.length > 1) {
@@ -379,37 +378,37 @@ export const routes = {
   }),
 
   // The label data are read from the item master at each call, so the prices are today's.
-  'GET /getListBarcode/': cetakBarcode(({ store, versi, param }) => {
-    const header = findHeader(store, param('notrans') ?? '', 'barcode');
-    if (!header) return json([]);
-    const lines = [...header.lines].sort((a, b) => Number(a.NoUrut) - Number(b.NoUrut));
+  'GET /getListBarcode/': cetakBarcode((ctx) => {
+    const { store, versi } = ctx;
     return json(
-      lines.map((line) => {
-        const item = findItemById(store, line.IdItem) ?? {};
-        return {
-          NoUrut: line.NoUrut,
-          IdItem: line.IdItem,
-          Kode: item.Kode ?? '',
-          Nama: item.Nama ?? '',
-          NamaStruk: item.NamaStruk ?? '',
-          Barcode: line.Barcode ?? '',
-          Konversi: line.Konversi ?? 1,
-          Qty: line.Qty,
-          HJual: item.HJual ?? 0,
-          HJual2: item.HJual2 ?? 0,
-          HJual3: item.HJual3 ?? 0,
-          Qty2: item.Qty2 ?? 0,
-          Qty3: item.Qty3 ?? 0,
-          SatK: item.SatK ?? '',
-          KodeSupp: item.KodeSupp ?? '',
-          LastBuy: item.LastBuy ?? '',
-          IsKonsinyasi: item.IsKonsinyasi ?? 0,
-          NamaLabel: header.NamaLabel ?? '',
-          ...(versi >= VERSI_REFF_BARCODE
-            ? { IsPrinted: header.IsPrinted ?? 0, NoReff: header.NoReff ?? '' }
-            : {}),
-        };
-      }),
+      documentsToList(ctx, isLabelDoc).flatMap((header) =>
+        linesInOrder([header]).map((line) => {
+          const item = findItemById(store, line.IdItem) ?? {};
+          return {
+            NoUrut: line.NoUrut,
+            IdItem: line.IdItem,
+            Kode: item.Kode ?? '',
+            Nama: item.Nama ?? '',
+            NamaStruk: item.NamaStruk ?? '',
+            Barcode: line.Barcode ?? '',
+            Konversi: line.Konversi ?? 1,
+            Qty: line.Qty,
+            HJual: item.HJual ?? 0,
+            HJual2: item.HJual2 ?? 0,
+            HJual3: item.HJual3 ?? 0,
+            Qty2: item.Qty2 ?? 0,
+            Qty3: item.Qty3 ?? 0,
+            SatK: item.SatK ?? '',
+            KodeSupp: item.KodeSupp ?? '',
+            LastBuy: item.LastBuy ?? '',
+            IsKonsinyasi: item.IsKonsinyasi ?? 0,
+            NamaLabel: header.NamaLabel ?? '',
+            ...(versi >= VERSI_REFF_BARCODE
+              ? { IsPrinted: header.IsPrinted ?? 0, NoReff: header.NoReff ?? '' }
+              : {}),
+          };
+        }),
+      ),
     );
   }),
 

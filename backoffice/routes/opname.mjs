@@ -2,10 +2,9 @@
 // Opname General (counts per warehouse, shelf and date that add up) and Opname Partial (per-item
 // corrections of the live stock that replace each other).
 import { json, refuse, success, textField } from '../answers.mjs';
-import { documentToChange, openAnswer, openHeader } from '../header-open.mjs';
+import { documentsToList, documentToChange, linesInOrder, openAnswer, openHeader } from '../header-open.mjs';
 import {
   addStock,
-  findHeader,
   findItemById,
   findLineByItem,
   isIsoDate,
@@ -40,16 +39,15 @@ function scanOutcome(status, message, extra = {}) {
 }
 
 /**
- * The saved lines of a document with the item's code and name joined, in line-number order.
+ * The saved lines of the documents asked for with the item's code and name joined, in
+ * line-number order.
  * @param {Store} store
- * @param {Row | undefined} header
+ * @param {Row[]} docs
  * @param {(line: Row) => Row} columns
  */
-function listLines(store, header, columns) {
-  if (!header) return json([]);
-  const lines = [...header.lines].sort((a, b) => Number(a.NoUrut) - Number(b.NoUrut));
+function listLines(store, docs, columns) {
   return json(
-    lines.map((line) => {
+    linesInOrder(docs).map((line) => {
       const item = findItemById(store, line.IdItem);
       return {
         NoUrut: line.NoUrut,
@@ -60,16 +58,6 @@ function listLines(store, header, columns) {
       };
     }),
   );
-}
-
-/**
- * @param {Store} store
- * @param {unknown} notrans
- * @param {(h: Row) => boolean} isKind
- */
-function headerToList(store, notrans, isKind) {
-  const found = findHeader(store, notrans);
-  return found && isKind(found) ? found : undefined;
 }
 
 /** @param {Row} item */
@@ -178,10 +166,10 @@ export const routes = {
     return success({ noturut: line.NoUrut, qty: line.Qty, data: { ...line } });
   },
 
-  'GET /getlistopname/': ({ store, versi, param }) =>
-    listLines(store, headerToList(store, param('notrans'), isOpnameGeneral), (line) => ({
+  'GET /getlistopname/': (ctx) =>
+    listLines(ctx.store, documentsToList(ctx, isOpnameGeneral), (line) => ({
       Qty: line.Qty,
-      ...(versi >= VERSI_DASAR ? { SatB: line.SatB, Isi: line.Isi, SatK: line.SatK } : {}),
+      ...(ctx.versi >= VERSI_DASAR ? { SatB: line.SatB, Isi: line.Isi, SatK: line.SatK } : {}),
       Waktu: line.Waktu,
     })),
 
@@ -239,8 +227,8 @@ export const routes = {
     return success({ noturut: line.NoUrut, qty: line.Qty, qtyakhir: line.QtyAkhir, data: { ...line } });
   },
 
-  'GET /getlistopnamepartial/': ({ store, param }) =>
-    listLines(store, headerToList(store, param('notrans'), isOpnamePartial), (line) => {
+  'GET /getlistopnamepartial/': (ctx) =>
+    listLines(ctx.store, documentsToList(ctx, isOpnamePartial), (line) => {
       /** @type {Row} */
       const row = { Qty: line.Qty, QtyAkhir: line.QtyAkhir };
       if (line.QtyBesar !== undefined) row.QtyBesar = line.QtyBesar;

@@ -2,7 +2,7 @@
 // (optionally filling such a request) and receipts against the official delivery notes addressed
 // to this outlet.
 import { flagSet, json, refuse, success, textField } from '../answers.mjs';
-import { openAnswer, openHeader } from '../header-open.mjs';
+import { documentsAsked, openAnswer, openHeader } from '../header-open.mjs';
 import {
   findHeader,
   findLineByItem,
@@ -182,12 +182,12 @@ export const routes = {
 
   'POST /sendPR/': finishRoute(isOutletRequest),
 
-  'GET /getlistpr/': ({ store, param }) => listOf(store, param('notrans'), isOutletRequest),
+  'GET /getlistpr/': (ctx) => listOf(ctx, isOutletRequest),
 
   // Requests addressed to this outlet, with the source of the delivery note already filling it.
-  'GET /loadpr/': ({ store, param }) => {
+  'GET /loadpr/': ({ store, param, unguarded }) => {
     const text = searchText(param('searchno'));
-    if (!text) return json([]);
+    if (!text && !unguarded) return json([]);
     const found = store.headers.filter(
       (h) =>
         isOutletRequest(h) && h.Kepada === store.ownOutlet && String(h.NoTrans).toUpperCase().includes(text),
@@ -202,10 +202,14 @@ export const routes = {
     );
   },
 
-  'GET /loadpr/getitem/': ({ store, param }) => {
-    const request = requestForUs(store, param('noorder') ?? '');
-    if (!request) return json([]);
-    const found = lineOfScannedItem(store, request.lines, param('barcode'));
+  'GET /loadpr/getitem/': ({ store, param, unguarded }) => {
+    const requests = documentsAsked(
+      unguarded,
+      param('noorder'),
+      () => store.headers.filter((h) => isOutletRequest(h) && h.Kepada === store.ownOutlet),
+      (number) => requestForUs(store, number),
+    );
+    const found = lineOfScannedItem(store, requests, param('barcode'), unguarded);
     if (!found) return json([]);
     const { item, line } = found;
     const note = findHeader(store, param('notrans') ?? '', 'transm');
@@ -274,12 +278,12 @@ export const routes = {
     return noteLineSaved(saved, qty, chosen.serverChooses);
   },
 
-  'GET /getlistsj/': ({ store, param }) => listOf(store, param('notrans'), isDeliveryNote),
+  'GET /getlistsj/': (ctx) => listOf(ctx, isDeliveryNote),
 
   // Official notes addressed to this outlet, each joined with its latest receipt.
-  'GET /loadsj/': ({ store, param }) => {
+  'GET /loadsj/': ({ store, param, unguarded }) => {
     const text = searchText(param('searchno'));
-    if (!text) return json([]);
+    if (!text && !unguarded) return json([]);
     const found = store.deliveryNotes.filter(
       (n) => n.Kepada === store.ownOutlet && String(n.NoTrans).toUpperCase().includes(text),
     );
@@ -300,12 +304,16 @@ export const routes = {
     );
   },
 
-  'GET /loadsj/getitem/': ({ store, param }) => {
-    const note = officialNoteForUs(store, param('noorder') ?? '');
-    if (!note) return json([]);
-    const found = lineOfScannedItem(store, note.lines, param('barcode'));
+  'GET /loadsj/getitem/': ({ store, param, unguarded }) => {
+    const notes = documentsAsked(
+      unguarded,
+      param('noorder'),
+      () => store.deliveryNotes.filter((n) => n.Kepada === store.ownOutlet),
+      (number) => officialNoteForUs(store, number),
+    );
+    const found = lineOfScannedItem(store, notes, param('barcode'), unguarded);
     if (!found) return json([]);
-    const { item, line } = found;
+    const { doc: note, item, line } = found;
     const shipped = Math.abs(toNumber(line.Qty) || 0);
     return json([
       {
@@ -380,7 +388,7 @@ export const routes = {
     return noteLineSaved(saved, qty, chosen.serverChooses);
   },
 
-  'GET /getlistti/': ({ store, param }) => listOf(store, param('notrans'), isReceipt),
+  'GET /getlistti/': (ctx) => listOf(ctx, isReceipt),
 };
 
 /**

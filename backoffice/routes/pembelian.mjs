@@ -1,7 +1,7 @@
 // Purchase receipts: a supplier's delivery received against a purchase order, with the order
 // search, the last purchase of an order, the order check per scanned item and the received lines.
-import { flagSet, json, refuse, textField } from '../answers.mjs';
-import { openAnswer, openHeader } from '../header-open.mjs';
+import { flagSet, isBlank, json, refuse, textField } from '../answers.mjs';
+import { documentsAsked, openAnswer, openHeader } from '../header-open.mjs';
 import { findLineByItem, isFinished, isIsoDate, roundQty, todayIso, toNumber } from '../store.mjs';
 import {
   breakdownOf,
@@ -106,9 +106,9 @@ function purchaseToContinue(store, noOrder, forceNew) {
 
 /** @type {Record<string, RouteEntry>} */
 export const routes = {
-  'GET /order/': ({ store, param }) => {
+  'GET /order/': ({ store, param, unguarded }) => {
     const text = searchText(param('searchno'));
-    if (!text) return json([]);
+    if (!text && !unguarded) return json([]);
     const found = store.orders.filter((o) => String(o.NoTrans).toUpperCase().includes(text));
     return json(
       newestFirst(found).map((o) => {
@@ -131,9 +131,15 @@ export const routes = {
     );
   },
 
-  'GET /getlastbeli/': ({ store, param }) => {
+  'GET /getlastbeli/': ({ store, param, unguarded }) => {
     const noOrder = param('noorder') ?? '';
-    const last = noOrder ? purchasesOf(store, noOrder).at(-1) : undefined;
+    const unfiltered = unguarded && isBlank(noOrder);
+    const purchases = unfiltered
+      ? store.headers.filter(isPurchase)
+      : noOrder
+        ? purchasesOf(store, noOrder)
+        : [];
+    const last = purchases.at(-1);
     if (!last) return json([]);
     return json([{ NoTrans: last.NoTrans, TglReady: last.TglReady ?? '', Kepada: last.Kepada ?? '' }]);
   },
@@ -182,12 +188,16 @@ export const routes = {
   },
 
   // `QtySisa` counts only the purchase being made; `QtyStock` sums every location.
-  'GET /order/getitem/': ({ store, param }) => {
-    const order = findOrder(store, param('noorder') ?? '');
-    if (!order) return json([]);
-    const found = lineOfScannedItem(store, order.lines, param('barcode'));
+  'GET /order/getitem/': ({ store, param, unguarded }) => {
+    const orders = documentsAsked(
+      unguarded,
+      param('noorder'),
+      () => store.orders,
+      (number) => findOrder(store, number),
+    );
+    const found = lineOfScannedItem(store, orders, param('barcode'), unguarded);
     if (!found) return json([]);
-    const { item, line } = found;
+    const { doc: order, item, line } = found;
     const purchase = purchasesOf(store, order.NoTrans).find((h) => h.NoTrans === param('notrans'));
     const received = toNumber(purchase && findLineByItem(purchase, item.Id)?.Qty) || 0;
     return json([
@@ -235,5 +245,5 @@ export const routes = {
     return lineSaved(saved, qty);
   },
 
-  'GET /getlistbeli/': ({ store, param }) => listOf(store, param('notrans'), isPurchase),
+  'GET /getlistbeli/': (ctx) => listOf(ctx, isPurchase),
 };

@@ -7,16 +7,21 @@ import {
   appError,
   buildUrl,
   isAppError,
-  PESAN_ALAMAT_KOSONG,
   PESAN_SERVER_LAMA_CETAK_BARCODE,
-  PESAN_TIDAK_TERHUBUNG,
-  PESAN_TIMEOUT,
   type QueryParams,
   readRule,
   saveRule,
   setApiKeyProvider,
   tolakServerLamaCetakBarcode,
 } from './transport';
+
+// The texts the user reads, written out here: a changed word must fail a test, not just move
+// along with the constant that holds it.
+const ALAMAT_KOSONG = 'Alamat API belum diatur. Buka Pengaturan terlebih dahulu.';
+const TIMEOUT = 'Koneksi timeout. Periksa alamat API atau jaringan WiFi.';
+const TIDAK_TERHUBUNG = 'Tidak bisa terhubung ke server. Periksa alamat API atau jaringan WiFi.';
+const SERVER_LAMA =
+  'Server belum mendukung Cetak Barcode: routes di server perlu di-update ke versi 12-10-2026 (cek <alamat API>/versiapi/).';
 
 let key = 'K';
 
@@ -174,7 +179,7 @@ describe('apiFetch request', () => {
   test('no address fails at once and sends nothing', async () => {
     const mock = stubFetch(json([]));
     expect(await failure(apiFetch('', '/gudang/'))).toEqual({
-      message: PESAN_ALAMAT_KOSONG,
+      message: ALAMAT_KOSONG,
       networkAmbiguous: false,
       headerInfoUnsupported: false,
     });
@@ -200,7 +205,7 @@ describe('apiFetch reply', () => {
   test('connection refused fails with the connection message and networkAmbiguous', async () => {
     stubFetch(new TypeError('fetch failed'));
     expect(await failure(apiFetch(BASE, '/gudang/'))).toEqual({
-      message: PESAN_TIDAK_TERHUBUNG,
+      message: TIDAK_TERHUBUNG,
       networkAmbiguous: true,
       headerInfoUnsupported: false,
     });
@@ -220,7 +225,7 @@ describe('apiFetch reply', () => {
         ),
     );
     expect(await failure(apiFetch(BASE, '/gudang/'))).toMatchObject({
-      message: PESAN_TIDAK_TERHUBUNG,
+      message: TIDAK_TERHUBUNG,
       networkAmbiguous: true,
     });
   });
@@ -237,7 +242,7 @@ describe('time-outs', () => {
     const result = failure(apiFetch(BASE, '/gudang/'));
     await vi.advanceTimersByTimeAsync(8000);
     expect(await result).toEqual({
-      message: PESAN_TIMEOUT,
+      message: TIMEOUT,
       networkAmbiguous: true,
       headerInfoUnsupported: false,
     });
@@ -268,7 +273,7 @@ describe('time-outs', () => {
     await vi.advanceTimersByTimeAsync(limit - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect((await result).message).toBe(PESAN_TIMEOUT);
+    expect((await result).message).toBe(TIMEOUT);
   });
 
   test('a server that sends its head and then stalls runs into the same timer', async () => {
@@ -278,7 +283,7 @@ describe('time-outs', () => {
     const result = failure(apiFetch(BASE, '/gudang/'));
     await vi.advanceTimersByTimeAsync(8000);
     expect(await result).toEqual({
-      message: PESAN_TIMEOUT,
+      message: TIMEOUT,
       networkAmbiguous: true,
       headerInfoUnsupported: false,
     });
@@ -296,7 +301,7 @@ describe('time-outs', () => {
     await vi.advanceTimersByTimeAsync(4000);
     await expect(first).resolves.toMatchObject({ ok: true });
     await vi.advanceTimersByTimeAsync(4000);
-    expect((await second).message).toBe(PESAN_TIMEOUT);
+    expect((await second).message).toBe(TIMEOUT);
   });
 });
 
@@ -411,11 +416,12 @@ describe('old-server guard of Cetak Barcode', () => {
     ['200', { ok: true, status: 200, data: { status: 'success' } }, false],
     ['500 HTML', { ok: false, status: 500, data: '<html>' }, false],
   ])('%s', (_name, reply, refused) => {
-    if (refused) expect(() => tolakServerLamaCetakBarcode(reply)).toThrow(PESAN_SERVER_LAMA_CETAK_BARCODE);
+    if (refused) expect(refusal(() => tolakServerLamaCetakBarcode(reply)).message).toBe(SERVER_LAMA);
     else expect(() => tolakServerLamaCetakBarcode(reply)).not.toThrow();
   });
 
   test('the message keeps its placeholder rather than an address', () => {
+    expect(PESAN_SERVER_LAMA_CETAK_BARCODE).toBe(SERVER_LAMA);
     expect(PESAN_SERVER_LAMA_CETAK_BARCODE).toContain('(cek <alamat API>/versiapi/)');
   });
 });

@@ -171,6 +171,16 @@ export function readRule(reply: ApiReply, fallback: string): unknown[] {
   return Array.isArray(reply.data) ? reply.data : [];
 }
 
+/**
+ * The read of a document's saved lines: only a list is an answer. A portal page, an error record
+ * or an empty body cannot say what is saved, and taken as "no lines" it would drop entries and
+ * have an unsettled save sent again.
+ */
+export function linesRule(reply: ApiReply, fallback: string): unknown[] {
+  if (!reply.ok || !Array.isArray(reply.data)) throw appError(fallback);
+  return reply.data;
+}
+
 /** A 404/405 without the server's own error record means the route set predates Cetak Barcode. */
 export function tolakServerLamaCetakBarcode(reply: ApiReply): void {
   if ((reply.status === 404 || reply.status === 405) && serverErrorText(reply.data) === null) {

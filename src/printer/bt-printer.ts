@@ -3,34 +3,17 @@
  * lists paired devices, holds one serial link and sends raw bytes; every byte is composed here.
  */
 import { platform } from '../shell/platform';
+import { type BtPrinterPlugin, isSupported, NAMA_PLUGIN } from './bt-plugin';
 import type { PerangkatBluetooth } from './types';
 
-export const NAMA_PLUGIN = 'BtPrinter';
+export { type BtPrinterPlugin, isSupported, NAMA_PLUGIN } from './bt-plugin';
 
 export const PESAN_BUKAN_APLIKASI =
   'Printer Bluetooth cuma bisa dipakai di aplikasi Android (APK), tidak di browser.';
 
-/** The plugin's call surface as the library relies on it. */
-export interface BtPrinterPlugin {
-  listPaired(): Promise<{ devices?: unknown } | null | undefined>;
-  connect(options: { address: string }): Promise<unknown>;
-  disconnect(): Promise<unknown>;
-  write(options: { address: string; data: string }): Promise<unknown>;
-}
-
-export function isSupported(): boolean {
-  const port = platform();
-  return port.isNativePlatform() && port.isPluginAvailable(NAMA_PLUGIN);
-}
-
 function plugin(): BtPrinterPlugin {
   if (!isSupported()) throw new Error(PESAN_BUKAN_APLIKASI);
   return platform().plugin<BtPrinterPlugin>(NAMA_PLUGIN);
-}
-
-/** Registers the plugin with the phone bridge; off the phone there is nothing to register. */
-export function daftarkanPlugin(): void {
-  if (platform().isNativePlatform()) platform().plugin<BtPrinterPlugin>(NAMA_PLUGIN);
 }
 
 function perangkat(d: unknown): PerangkatBluetooth | null {
@@ -43,12 +26,15 @@ function perangkat(d: unknown): PerangkatBluetooth | null {
   };
 }
 
-const susunNama = new Intl.Collator();
+// Making a collator costs tens of milliseconds on a slow handheld: only when a list is sorted.
+let susunNama: Intl.Collator | undefined;
 
 /** Printers first, then by name in the locale's order. */
 export function urutkanPerangkat(daftar: PerangkatBluetooth[]): PerangkatBluetooth[] {
+  susunNama ??= new Intl.Collator();
+  const banding = susunNama;
   return [...daftar].sort((a, b) =>
-    a.isPrinter !== b.isPrinter ? (a.isPrinter ? -1 : 1) : susunNama.compare(a.name, b.name),
+    a.isPrinter !== b.isPrinter ? (a.isPrinter ? -1 : 1) : banding.compare(a.name, b.name),
   );
 }
 

@@ -155,12 +155,18 @@ export interface BarisHarga {
   catatan: string;
 }
 
-/** Main price, then the tiers that have a quantity and a price; per ons for goods sold by kg. */
-export function daftarHargaLabel(data: DataPriceCard): BarisHarga[] {
-  const perKg =
+/** Goods sold by weight carry their prices per kg; the cards show them per ons. */
+export function dijualPerKg(data: DataPriceCard): boolean {
+  return (
     String(data.satK ?? '')
       .trim()
-      .toUpperCase() === 'KG';
+      .toUpperCase() === 'KG'
+  );
+}
+
+/** Main price, then the tiers that have a quantity and a price; per ons for goods sold by kg. */
+export function daftarHargaLabel(data: DataPriceCard): BarisHarga[] {
+  const perKg = dijualPerKg(data);
   const bagi = perKg ? 10 : 1;
   const satuan = perKg ? 'ONS' : toAscii(data.satK).toUpperCase() || 'PCS';
   const daftar: BarisHarga[] = [{ harga: angkaAtauNol(data.harga) / bagi, catatan: `/ ${satuan}` }];

@@ -110,6 +110,20 @@ describe('text-mode card', () => {
     ]);
   });
 
+  test.each([
+    ['kg', 48000, 'Rp 4.800', 'Rp 48.000'],
+    [' Kg ', 48500.5, 'Rp 4.850,05', 'Rp 48.501'],
+  ])('an item sold by %s prints its price per ons with its unit', (satK, harga, perOns, perKg) => {
+    const teks = String.fromCharCode(...buildPriceCardLabelTeks({ ...dasar, satK, harga }));
+    expect(teks).toContain(`\x1bJ\x08\x1d!\x11${perOns}\x1d!\x00 / ONS\n\x1bJ\x08`);
+    expect(teks).not.toContain(perKg);
+  });
+
+  test('an item sold by the piece keeps the bare price line', () => {
+    const teks = String.fromCharCode(...buildPriceCardLabelTeks({ ...dasar, satK: 'PCS' }));
+    expect(teks).toContain('\x1d!\x11Rp 15.000\n\x1d!\x00\x1bJ\x08');
+  });
+
   test('an empty name prints "-", an unreadable price Rp 0', () => {
     const bytes = buildPriceCardLabelTeks({ nama: '  ', harga: 'abc', tanggal: TANGGAL });
     const teks = String.fromCharCode(...bytes);

@@ -2,7 +2,14 @@
 import { isValidEan, toAscii } from './barcode';
 import { writeBytes } from './bt-printer';
 import { duaDigit, tanggalAtauHariIni } from './clock';
-import { LABEL_H, LABEL_W, renderPriceCardCanvas } from './price-card-canvas';
+import {
+  daftarHargaLabel,
+  dijualPerKg,
+  formatAngkaLabel,
+  LABEL_H,
+  LABEL_W,
+  renderPriceCardCanvas,
+} from './price-card-canvas';
 import { angkaAtauNol, bulatkan } from './rounding';
 import { bytesTeks, gabungBytes, type PetaTitik, petaTitikHitam } from './surface';
 import type { DataPriceCard } from './types';
@@ -170,8 +177,15 @@ export function buildPriceCardLabelTeks(data: DataPriceCard): Uint8Array {
   b.push(ESC, 0x45, 0x00);
 
   b.push(ESC, 0x4a, 0x08, GS, 0x21, 0x11);
-  baris(formatRupiah(data.harga));
-  b.push(GS, 0x21, 0x00);
+  if (dijualPerKg(data)) {
+    // As on the drawn card: the price per ons with its unit, never the bare per-kg number.
+    const utama = daftarHargaLabel(data)[0];
+    b.push(...bytesTeks(`Rp ${formatAngkaLabel(utama.harga)}`), GS, 0x21, 0x00);
+    baris(` ${utama.catatan}`);
+  } else {
+    baris(formatRupiah(data.harga));
+    b.push(GS, 0x21, 0x00);
+  }
 
   b.push(ESC, 0x4a, 0x08);
   const nilai = toAscii(data.barcode);

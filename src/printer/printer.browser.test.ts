@@ -42,12 +42,12 @@ describe('off the installed app, where drawing still works', () => {
   test('disconnect does nothing; the previews and the card image are drawn all the same', async () => {
     const { fake, tanya, printer } = diBrowser();
     await expect(printer.disconnect()).resolves.toBeUndefined();
-    const stiker = printer.renderLabelBarcodeCanvas(STIKER, {});
-    const baris = printer.renderBarisLabelCanvas([STIKER], {}, false);
-    const kartu = printer.renderPriceCardCanvas(KARTU);
+    const stiker = await printer.renderLabelBarcodeCanvas(STIKER, {});
+    const baris = await printer.renderBarisLabelCanvas([STIKER], {}, false);
+    const kartu = await printer.renderPriceCardCanvas(KARTU);
     expect([stiker.width, stiker.height, baris.width, baris.height]).toEqual([264, 120, 840, 120]);
     expect([kartu.width, kartu.height]).toEqual([384, 202]);
-    expect(printer.bagianLabelCetak(KARTU).map((b) => b.length)).toEqual([
+    expect((await printer.bagianLabelCetak(KARTU)).map((b) => b.length)).toEqual([
       5, 1832, 1832, 1832, 1832, 1832, 1832, 1832, 3,
     ]);
     expect(tanya).not.toHaveBeenCalled();

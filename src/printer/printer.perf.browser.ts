@@ -1,8 +1,13 @@
 /**
  * Drawing and encoding cost in Chromium, run by `npm run bench` only (see
  * scripts/bench-printer.config.ts); the normal test runs never pick it up.
+ *
+ * The CPU slowed four times stands in for a low-end handheld. The first call of each job comes
+ * first of all, while the page has drawn nothing yet: it pays for the cold code, the canvas and
+ * the fonts, which is what the first card or row of a day costs.
  */
 import { test } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { buildPriceCardLabelParts } from './price-card-stream';
 import { renderBarisLabelCanvas } from './sticker';
 import { buildTsplBaris } from './tspl';
@@ -10,17 +15,18 @@ import type { DataPriceCard, DataStiker } from './types';
 
 const PUTARAN = 200;
 const PEMANASAN = 20;
+const LAMBAT = 4;
 
-function median(kerja: () => unknown): number {
-  for (let i = 0; i < PEMANASAN; i++) kerja();
-  const waktu: number[] = [];
-  for (let i = 0; i < PUTARAN; i++) {
-    const mulai = performance.now();
-    kerja();
-    waktu.push(performance.now() - mulai);
-  }
-  waktu.sort((a, b) => a - b);
-  return (waktu[(PUTARAN - 1) >> 1] + waktu[PUTARAN >> 1]) / 2;
+function waktu(kerja: () => unknown): number {
+  const mulai = performance.now();
+  kerja();
+  return performance.now() - mulai;
+}
+
+/** Median and worst of `PUTARAN` timed runs. */
+function ukur(kerja: () => unknown): { median: number; terburuk: number } {
+  const hasil = Array.from({ length: PUTARAN }, () => waktu(kerja)).sort((a, b) => a - b);
+  return { median: (hasil[(PUTARAN - 1) >> 1] + hasil[PUTARAN >> 1]) / 2, terburuk: hasil[PUTARAN - 1] };
 }
 
 const KARTU: DataPriceCard = {
@@ -44,14 +50,39 @@ const STIKER: DataStiker = {
   kodeTgl: 'A18',
 };
 
-test('printer drawing and encoding', () => {
-  const kartu = median(() => buildPriceCardLabelParts(KARTU));
-  const opsi = { namaToko: 'TOKO MAJU JAYA' };
-  const baris = median(() => buildTsplBaris(renderBarisLabelCanvas([STIKER, STIKER, STIKER], opsi), opsi));
+const OPSI = { namaToko: 'TOKO MAJU JAYA' };
+
+const PEKERJAAN = [
+  {
+    nama: 'Price card drawn and encoded to ESC/POS',
+    satuan: 'card',
+    kerja: () => buildPriceCardLabelParts(KARTU),
+  },
+  {
+    nama: 'Sticker row of 3 drawn and encoded to TSPL',
+    satuan: 'row',
+    kerja: () => buildTsplBaris(renderBarisLabelCanvas([STIKER, STIKER, STIKER], OPSI), OPSI),
+  },
+];
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+test('printer drawing and encoding', async () => {
+  const sesi = cdp();
+  await sesi.send('Emulation.setCPUThrottlingRate', { rate: LAMBAT });
+  const lambat = PEKERJAAN.map((p) => ({ pertama: waktu(p.kerja), ...ukur(p.kerja) }));
+  await sesi.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const penuh = PEKERJAAN.map((p) => {
+    for (let i = 0; i < PEMANASAN; i++) p.kerja();
+    return ukur(p.kerja);
+  });
   console.log(
-    [
-      `Price card drawn and encoded to ESC/POS: ${kartu.toFixed(2)} ms per card (median of ${PUTARAN})`,
-      `Sticker row of 3 drawn and encoded to TSPL: ${baris.toFixed(2)} ms per row (median of ${PUTARAN})`,
-    ].join('\n'),
+    PEKERJAAN.map((p, i) =>
+      [
+        `${p.nama}, per ${p.satuan}:`,
+        `  full speed:     median of ${PUTARAN} ${ms(penuh[i].median)}`,
+        `  CPU slowed ${LAMBAT}x: first ${ms(lambat[i].pertama)}, median of ${PUTARAN} ${ms(lambat[i].median)}, worst of ${PUTARAN} ${ms(lambat[i].terburuk)}`,
+      ].join('\n'),
+    ).join('\n'),
   );
 });

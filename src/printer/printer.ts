@@ -2,18 +2,12 @@
  * `Printer`, the one object through which the screens reach the printer library: the Bluetooth
  * link, shelf price cards for the receipt printer, and barcode stickers for the label printer.
  * It keeps no state between calls; the link lives in the plugin.
+ *
+ * The facade is published at start-up, but the library behind it is loaded on its first use:
+ * every member that draws, encodes or talks to the plugin answers a promise. The sticker rules
+ * and options stay synchronous, because the print view's form reads them on every change.
  */
-import { modulBarcode } from './barcode';
-import { connect, daftarkanPlugin, disconnect, isSupported, listPaired } from './bt-printer';
-import { printDiagnosaLabelBarcode, printLabelBarcode, printTesLabelBarcode } from './label-job';
-import { renderPriceCardCanvas } from './price-card-canvas';
-import {
-  bagianLabelCetak,
-  buildPriceCardLabel,
-  buildPriceCardLabelTeks,
-  printPriceCard,
-} from './price-card-stream';
-import { renderBarisLabelCanvas, renderLabelBarcodeCanvas } from './sticker';
+import { daftarkanPlugin, isSupported } from './bt-plugin';
 import { hargaLabelBarcode, kodeBulanMasuk, namaLabelBarcode } from './sticker-data';
 import {
   LABEL_BARCODE_DEFAULT,
@@ -21,23 +15,40 @@ import {
   lebarKertasLabel,
   normalisasiOpsiLabel,
 } from './sticker-options';
-import { bagianTsplBaris, buildTsplBaris, buildTsplBarisPenuh, buildTsplTesTeks } from './tspl';
 
-export { BtPrinter, type BtPrinterPlugin, NAMA_PLUGIN } from './bt-printer';
+export { type BtPrinterPlugin, NAMA_PLUGIN } from './bt-plugin';
 export type { OpsiLabel, OpsiLabelMentah } from './sticker-options';
 export type * from './types';
 
-const anggota = {
+type Library = typeof import('./printer-library');
+type NamaLambat = keyof Library;
+type Lambat<F> = F extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
+
+export const PESAN_MODUL_GAGAL = 'Modul printer gagal dimuat, coba lagi sebentar.';
+
+const NAMA_LAMBAT = [
+  'listPaired',
+  'connect',
+  'disconnect',
+  'printPriceCard',
+  'buildPriceCardLabel',
+  'buildPriceCardLabelTeks',
+  'bagianLabelCetak',
+  'renderPriceCardCanvas',
+  'modulBarcode',
+  'renderLabelBarcodeCanvas',
+  'renderBarisLabelCanvas',
+  'bagianTsplBaris',
+  'buildTsplBaris',
+  'buildTsplBarisPenuh',
+  'buildTsplTesTeks',
+  'printLabelBarcode',
+  'printTesLabelBarcode',
+  'printDiagnosaLabelBarcode',
+] as const satisfies readonly NamaLambat[];
+
+const anggotaLangsung = {
   isSupported,
-  listPaired,
-  connect,
-  disconnect,
-  printPriceCard,
-  buildPriceCardLabel,
-  buildPriceCardLabelTeks,
-  bagianLabelCetak,
-  renderPriceCardCanvas,
-  modulBarcode,
   LABEL_BARCODE_PRESET,
   LABEL_BARCODE_DEFAULT,
   normalisasiOpsiLabel,
@@ -45,21 +56,39 @@ const anggota = {
   namaLabelBarcode,
   hargaLabelBarcode,
   kodeBulanMasuk,
-  renderLabelBarcodeCanvas,
-  renderBarisLabelCanvas,
-  bagianTsplBaris,
-  buildTsplBaris,
-  buildTsplBarisPenuh,
-  buildTsplTesTeks,
-  printLabelBarcode,
-  printTesLabelBarcode,
-  printDiagnosaLabelBarcode,
 };
 
-export type PrinterFacade = Readonly<typeof anggota>;
+export type PrinterFacade = Readonly<
+  typeof anggotaLangsung & { [N in (typeof NAMA_LAMBAT)[number]]: Lambat<Library[N]> }
+>;
 
-/** Brings the library up once at start-up: registers the plugin and answers the facade. */
-export function createPrinter(): PrinterFacade {
+export type MuatLibrary = () => Promise<Library>;
+
+const muatDariChunk: MuatLibrary = () => import('./printer-library');
+
+/**
+ * Brings the facade up at start-up: registers the plugin and answers `Printer`. The library is
+ * loaded once, by whichever member is called first; calls made while it loads share that load,
+ * and a load that fails fails the call that needed it and is tried again by the next one.
+ */
+export function createPrinter(muat: MuatLibrary = muatDariChunk): PrinterFacade {
   daftarkanPlugin();
-  return Object.freeze({ ...anggota });
+  let library: Promise<Library> | null = null;
+  const siap = (): Promise<Library> => {
+    library ??= muat().catch((sebab: unknown) => {
+      library = null;
+      throw new Error(PESAN_MODUL_GAGAL, { cause: sebab });
+    });
+    return library;
+  };
+  const lambat = Object.fromEntries(
+    NAMA_LAMBAT.map((nama) => [
+      nama,
+      async (...args: unknown[]) => {
+        const lib = await siap();
+        return (lib[nama] as (...a: unknown[]) => unknown)(...args);
+      },
+    ]),
+  );
+  return Object.freeze({ ...anggotaLangsung, ...lambat } as PrinterFacade);
 }

@@ -1,5 +1,7 @@
 import type { ScreenModule } from '../shell/screens';
 import { cetakBarcodeScreen } from './labels/cetak-barcode';
+import { checkerScreen } from './labels/checker';
+import { priceCardScreen } from './labels/price-card';
 import { mutasiGudangScreen } from './movements/mutasi-gudang';
 import { mutasiOutletSJScreen } from './movements/mutasi-outlet-sj';
 import { pembelianScreen } from './movements/pembelian';
@@ -14,7 +16,7 @@ export const SCREENS: ScreenModule[] = [
   opnameSerialScreen,
   opnameGeneralScreen,
   opnamePartialScreen,
-  placeholderScreen('priceCard', 'view-price-card', 'menuPriceCard', 'btnBackFromPriceCard'),
+  priceCardScreen,
   cetakBarcodeScreen,
   placeholderScreen(
     'requestMutasiGD',
@@ -35,7 +37,7 @@ export const SCREENS: ScreenModule[] = [
     'menuPermintaanBarang',
     'btnBackFromPermintaanBarang',
   ),
-  placeholderScreen('checker', 'view-checker', 'menuChecker', 'btnBackFromChecker'),
+  checkerScreen,
   mutasiOutletSJScreen,
   penerimaanBarangScreen,
   pembelianScreen,

@@ -17,6 +17,7 @@ import {
   fetchServerRowsForScan,
   maxNoUrut,
   naikkanKeAtas,
+  pesanCekServerGagal,
   setScanCheckRenderer,
   syncMutasiGudangScannedItem,
   syncMutasiOutletSJScannedItem,
@@ -101,10 +102,14 @@ describe('syncScannedItem', () => {
 });
 
 describe('fetchServerRowsForScan', () => {
-  test('a failed read refuses the scan with the reason in brackets', async () => {
+  test('a failed read refuses the scan with the reason in brackets, word for word', async () => {
     const fetcher = () => Promise.reject(appError('Koneksi timeout. Periksa alamat API atau jaringan WiFi.'));
-    await expect(fetchServerRowsForScan(fetcher)).rejects.toThrow(
+    const error: unknown = await fetchServerRowsForScan(fetcher).catch((e: unknown) => e);
+    expect((error as Error).message).toBe(
       'Gagal cek data terbaru transaksi ini di server, silakan scan ulang. (Koneksi timeout. Periksa alamat API atau jaringan WiFi.)',
+    );
+    expect(pesanCekServerGagal('x')).toBe(
+      'Gagal cek data terbaru transaksi ini di server, silakan scan ulang. (x)',
     );
   });
 

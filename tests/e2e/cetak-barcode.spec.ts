@@ -1,48 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { installFakePrinter, printerCalls } from './fake-printer';
 import { type Backoffice, expect, test } from './fixtures';
 
 const demo = JSON.parse(readFileSync('backoffice/fixture/demo.json', 'utf8'));
 const DEMO_USER = String(demo.demoUser);
 const PURCHASE = 'B2-20261223-0001';
 const KOPI_BARCODE = '8997777010016';
-
-/**
- * The phone bridge as the installed app sees it: an Android platform with the Bluetooth printer
- * plugin, answered here in the page and keeping every write. Nothing of it ships in the app.
- */
-function installFakePrinterPlugin(): void {
-  const w = window as unknown as Record<string, unknown>;
-  const printer = { writes: [] as string[], calls: [] as string[] };
-  let link: string | null = null;
-  w.__fakePrinter = printer;
-  w.CapacitorCustomPlatform = { name: 'android' };
-  w.Capacitor = {
-    PluginHeaders: [
-      {
-        name: 'BtPrinter',
-        methods: ['listPaired', 'connect', 'disconnect', 'write'].map((name) => ({ name, rtype: 'promise' })),
-      },
-    ],
-    nativePromise(plugin: string, method: string, options: { address?: string; data?: string }) {
-      if (plugin !== 'BtPrinter') return Promise.reject(new Error(`${plugin} tidak ada`));
-      printer.calls.push(method);
-      if (method === 'listPaired') {
-        return Promise.resolve({
-          devices: [{ name: 'LABEL-58', address: 'DC:0D:30:AA:BB:CC', isPrinter: true }],
-        });
-      }
-      if (method === 'connect') link = options.address ?? null;
-      if (method === 'disconnect') link = null;
-      if (method === 'write') {
-        if (link !== options.address) return Promise.reject(new Error('Printer belum terhubung.'));
-        printer.writes.push(options.data ?? '');
-      }
-      return Promise.resolve({});
-    },
-  };
-}
+const LABEL_PRINTER = { name: 'LABEL-58', address: 'DC:0D:30:AA:BB:CC', isPrinter: true };
 
 interface Bitmap {
   width: number;
@@ -135,7 +101,7 @@ test('Cetak Barcode: pull a reference, preview, print two rows, every sticker re
   openApp,
   backoffice,
 }) => {
-  await page.addInitScript(installFakePrinterPlugin);
+  await installFakePrinter(page, [LABEL_PRINTER]);
   const screen = await openScreen(openApp);
 
   await screen.locator('#cetakBarcodeNoReff').fill(PURCHASE);
@@ -169,7 +135,9 @@ test('Cetak Barcode: pull a reference, preview, print two rows, every sticker re
 
   // No label printer remembered yet: the paired devices are offered, the choice is kept.
   await screen.locator('#btnCetakCetakBarcode').click();
-  await screen.locator('#choiceModalActions button', { hasText: 'LABEL-58 (DC:0D:30:AA:BB:CC)' }).click();
+  await screen
+    .locator('#choiceModalActions button', { hasText: `LABEL-58 (${LABEL_PRINTER.address})` })
+    .click();
   await expect(screen.locator('#cetakBarcodePrintResult')).toContainText(
     '✓ 5 label (2 baris) terkirim ke LABEL-58.',
   );
@@ -178,10 +146,9 @@ test('Cetak Barcode: pull a reference, preview, print two rows, every sticker re
     { NoTrans: expect.stringMatching(/^CB-/), IsHarga: 1 },
   ]);
 
-  const writes = await screen.evaluate(
-    () => (window as unknown as { __fakePrinter: { writes: string[] } }).__fakePrinter.writes,
-  );
-  const pages = bitmapsPerPage(Buffer.concat(writes.map((w) => Buffer.from(w, 'base64'))));
+  const writes = (await printerCalls(screen)).filter((c) => c.method === 'write');
+  expect(writes.every((c) => c.address === LABEL_PRINTER.address)).toBe(true);
+  const pages = bitmapsPerPage(Buffer.concat(writes.map((c) => Buffer.from(c.data ?? '', 'base64'))));
   expect(pages.map((p) => p.length)).toEqual([3, 2]);
   for (const bitmap of pages.flat()) expect(await decode(bitmap)).toEqual([KOPI_BARCODE]);
 
@@ -190,13 +157,13 @@ test('Cetak Barcode: pull a reference, preview, print two rows, every sticker re
   await screen.locator('#btnBackFromCetakBarcode').click();
   await screen.locator('#choiceModalActions button', { hasText: 'Kembali Saja' }).click();
   await expect(screen.locator('#view-menu')).toBeVisible();
-  await expect
-    .poll(() =>
-      screen.evaluate(() =>
-        (window as unknown as { __fakePrinter: { calls: string[] } }).__fakePrinter.calls.at(-1),
-      ),
-    )
-    .toBe('disconnect');
+  await expect.poll(async () => (await printerCalls(screen)).at(-1)?.method).toBe('disconnect');
+  const links = (await printerCalls(screen)).filter((c) => c.method !== 'write');
+  expect(links.map((c) => [c.method, c.address])).toEqual([
+    ['listPaired', undefined],
+    ['connect', LABEL_PRINTER.address],
+    ['disconnect', undefined],
+  ]);
 });
 
 test('Cetak Barcode in a plain browser: the preview is drawn and printing refuses', async ({ openApp }) => {

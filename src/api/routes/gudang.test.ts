@@ -433,9 +433,12 @@ describe('failures', () => {
     expect(await pesanGagal(call())).toBe(message);
   });
 
-  test('a list answered with a record instead of rows is empty', async () => {
+  test('a search answered with a record instead of rows finds nothing; a saved-lines read fails', async () => {
     stubFetch(json({ status: 'success' }));
-    await expect(getMutasiGudangItems(BASE, 'MG-1')).resolves.toEqual([]);
+    await expect(searchRequestMutasiGD(BASE, 'RMG')).resolves.toEqual([]);
+    expect(await pesanGagal(getMutasiGudangItems(BASE, 'MG-1'))).toBe(
+      'Gagal memuat item Mutasi Gudang sebelumnya.',
+    );
   });
 });
 

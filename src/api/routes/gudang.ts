@@ -20,7 +20,7 @@ import {
   mapItemRequestMutasiGD,
   pilihFieldHeader,
 } from '../shapes';
-import { getRows, postSave } from './request';
+import { getLines, getRows, postSave } from './request';
 
 const GAGAL_SIMPAN = 'Gagal menyimpan item.';
 
@@ -105,10 +105,10 @@ export function saveItemMutasiGudang(apiBase: string, isi: IsiSimpanMutasiGudang
 }
 
 export async function getMutasiGudangItems(apiBase: string, notrans: string): Promise<BarisTransD[]> {
-  const rows = await getRows(
+  const rows = await getLines(
     apiBase,
     '/getlistmutasigd/',
-    [['notrans', notrans]],
+    notrans,
     'Gagal memuat item Mutasi Gudang sebelumnya.',
   );
   return rows.map(mapBarisTransDKeluar);
@@ -120,6 +120,7 @@ export async function searchRequestMutasiGD(apiBase: string, search: string): Pr
     '/searchrequestmutasigd/',
     [['searchno', search.trim()]],
     'Gagal mencari Permintaan Mutasi Gudang.',
+    ['searchno'],
   );
   return rows.map(mapCariRequestMutasiGD);
 }
@@ -138,6 +139,7 @@ export async function getRequestMutasiGDItemInfo(
       ['barcode', barcode],
     ],
     'Gagal menghubungi server.',
+    ['notrans', 'barcode'],
   );
   const first = barisPertama(rows);
   return first ? mapItemRequestMutasiGD(first) : null;
@@ -202,10 +204,10 @@ export function saveItemMutasiBadStock(
 
 /** Read from the Mutasi Gudang list route, which answers any document by its number. */
 export async function getMutasiBadStockItems(apiBase: string, notrans: string): Promise<BarisBadStock[]> {
-  const rows = await getRows(
+  const rows = await getLines(
     apiBase,
     '/getlistmutasigd/',
-    [['notrans', notrans]],
+    notrans,
     'Gagal memuat item Mutasi Bad Stock sebelumnya.',
   );
   return rows.map(mapBarisBadStock);
@@ -276,10 +278,10 @@ export async function sendRequestMutasiGD(apiBase: string, notrans: string): Pro
 }
 
 export async function getRequestMutasiGDItems(apiBase: string, notrans: string): Promise<BarisPermintaan[]> {
-  const rows = await getRows(
+  const rows = await getLines(
     apiBase,
     '/getlistrequestmutasigd/',
-    [['notrans', notrans]],
+    notrans,
     'Gagal memuat item Permintaan Mutasi Gudang sebelumnya.',
   );
   return rows.map(mapBarisPermintaan);

@@ -4,7 +4,7 @@
  */
 import { angka, type BarisStock, barisPertama, barisRekaman, type IdItem, teksAtauKosong } from '../shapes';
 import { apiFetch, appError, type QueryParams, readRule } from '../transport';
-import { getRows } from './request';
+import { getRows, tolakKosong } from './request';
 
 const PESAN_GAGAL = 'Gagal menghubungi server.';
 const PESAN_GAGAL_DETAIL = 'Gagal memuat detail stock.';
@@ -22,8 +22,14 @@ export interface BarisStockDetail {
 
 type Lokasi = string | null | undefined;
 
-async function bacaStock(apiBase: string, path: string, params: QueryParams): Promise<BarisStock[]> {
-  return (await getRows(apiBase, path, params, PESAN_GAGAL)) as BarisStock[];
+/** `wajib` names the parameter that says which item: a blank one is refused, never sent. */
+async function bacaStock(
+  apiBase: string,
+  path: string,
+  wajib: string,
+  params: QueryParams,
+): Promise<BarisStock[]> {
+  return (await getRows(apiBase, path, params, PESAN_GAGAL, [wajib])) as BarisStock[];
 }
 
 function labelParam(options?: OpsiLabel): number | undefined {
@@ -36,7 +42,7 @@ export async function lookupStockByBarcode(
   lokasi?: Lokasi,
   options?: OpsiLabel,
 ): Promise<BarisStock | null> {
-  const rows = await bacaStock(apiBase, '/getstock/', [
+  const rows = await bacaStock(apiBase, '/getstock/', 'barcode', [
     ['barcode', barcode],
     ['lokasi', lokasi],
     ['label', labelParam(options)],
@@ -49,7 +55,7 @@ export async function lookupStockById(
   idItem: IdItem,
   lokasi?: Lokasi,
 ): Promise<BarisStock | null> {
-  const rows = await bacaStock(apiBase, '/getstock/', [
+  const rows = await bacaStock(apiBase, '/getstock/', 'iditem', [
     ['iditem', idItem],
     ['lokasi', lokasi],
   ]);
@@ -62,7 +68,7 @@ export function searchStockByNama(
   lokasi?: Lokasi,
   options?: OpsiLabel,
 ): Promise<BarisStock[]> {
-  return bacaStock(apiBase, '/getstock/', [
+  return bacaStock(apiBase, '/getstock/', 'search', [
     ['search', search],
     ['lokasi', lokasi],
     ['label', labelParam(options)],
@@ -74,7 +80,7 @@ export async function lookupChecker(
   barcode: string,
   lokasi?: Lokasi,
 ): Promise<BarisStock | null> {
-  const rows = await bacaStock(apiBase, '/getchecker/', [
+  const rows = await bacaStock(apiBase, '/getchecker/', 'barcode', [
     ['barcode', barcode],
     ['lokasi', lokasi],
   ]);
@@ -83,9 +89,10 @@ export async function lookupChecker(
 
 export async function getStockDetail(apiBase: string, idItem: IdItem): Promise<BarisStockDetail[]> {
   const segment = String(idItem);
-  // "." and ".." would be resolved as dot segments and the request would leave "/stock/list/";
-  // an empty id would ask the list route itself.
-  if (segment === '' || segment === '.' || segment === '..') throw appError(PESAN_GAGAL_DETAIL);
+  // A blank id would ask the list route itself; "." and ".." would be resolved as dot segments
+  // and the request would leave "/stock/list/".
+  tolakKosong([segment], PESAN_GAGAL_DETAIL);
+  if (segment === '.' || segment === '..') throw appError(PESAN_GAGAL_DETAIL);
   const reply = await apiFetch(apiBase, '/stock/list/', { pathSegment: segment });
   return barisRekaman(readRule(reply, PESAN_GAGAL_DETAIL)).map((row) => ({
     outlet: teksAtauKosong(row.outlet),

@@ -26,6 +26,7 @@ import {
   saveRule,
   tolakServerLamaCetakBarcode,
 } from '../transport';
+import { tolakKosong } from './request';
 
 const GAGAL_SIMPAN = 'Gagal menyimpan item.';
 
@@ -87,6 +88,7 @@ export async function saveItemPriceCard(apiBase: string, isi: IsiSimpanPriceCard
 }
 
 export async function getPriceCardItems(apiBase: string, notrans: string): Promise<BarisPriceCard[]> {
+  tolakKosong([notrans], 'Gagal memuat item Price Card sebelumnya.');
   const reply = await apiFetch(apiBase, '/getListPriceCard/', { params: [['notrans', notrans]] });
   return barisRekaman(readRule(reply, 'Gagal memuat item Price Card sebelumnya.')).map(mapBarisPriceCard);
 }
@@ -226,6 +228,7 @@ export async function deleteItemCetakBarcode(apiBase: string, isi: IsiHapusCetak
 
 /** In the server's line order. */
 export async function getCetakBarcodeItems(apiBase: string, notrans: string): Promise<ItemCetakBarcode[]> {
+  tolakKosong([notrans], 'Gagal memuat daftar item Cetak Barcode.');
   const reply = await apiFetch(apiBase, '/getListBarcode/', { params: [['notrans', notrans]] });
   tolakServerLamaCetakBarcode(reply);
   return barisRekaman(readRule(reply, 'Gagal memuat daftar item Cetak Barcode.')).map(mapItemCetakBarcode);
@@ -326,6 +329,7 @@ function mapDokumenReff(row: Row): DokumenReff {
 }
 
 export async function cariReffCetakBarcode(apiBase: string, noReff: string): Promise<HasilCariReff> {
+  tolakKosong([noReff], 'Gagal mencari No. Reff.');
   const reply = await apiFetch(apiBase, '/getReffBarcode/', { params: [['noreff', noReff.trim()]] });
   tolakServerLamaCetakBarcode(reply);
   const record = saveRule(reply, 'Gagal mencari No. Reff.', ['success', 'pilih']);

@@ -339,9 +339,9 @@ describe('saved lines', () => {
   test.each<[string, () => Promise<unknown>]>([
     ['getOpnameGeneralItems', () => getOpnameGeneralItems(BASE, 'T')],
     ['getOpnamePartialItems', () => getOpnamePartialItems(BASE, 'T')],
-  ])('%s: a record is no lines; a refusal shows the fallback', async (_name, call) => {
+  ])('%s: a record is no answer, like a refusal it shows the fallback', async (_name, call) => {
     stubFetch(json({ status: 'success' }));
-    expect(await call()).toEqual([]);
+    expect((await failure(call())).message).toBe('Gagal memuat item opname sebelumnya.');
     stubFetch(json({ error: 'boom' }, 500));
     expect((await failure(call())).message).toBe('Gagal memuat item opname sebelumnya.');
   });

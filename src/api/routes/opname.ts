@@ -14,7 +14,7 @@ import {
   pilihFieldHeader,
 } from '../shapes';
 import { apiFetch, appError, isRecord } from '../transport';
-import { getRows, postSave } from './request';
+import { getLines, postSave } from './request';
 
 const GAGAL_BUKA = 'Gagal membuka opname.';
 const GAGAL_SIMPAN = 'Gagal menyimpan item.';
@@ -42,7 +42,7 @@ async function simpanItem(
 }
 
 async function daftarItem(apiBase: string, path: string, notrans: string) {
-  return getRows(apiBase, path, [['notrans', notrans]], GAGAL_MUAT);
+  return getLines(apiBase, path, notrans, GAGAL_MUAT);
 }
 
 // ---------------------------------------------------------------- Opname Serial

@@ -379,7 +379,7 @@ describe('what each operation sends and answers', () => {
       },
     ],
     [
-      'receipt open from the screen: sending outlet empty, CheckOnly true and ForceNew false',
+      'receipt open without flags: sending outlet empty, CheckOnly true and ForceNew false',
       {
         call: () =>
           openPenerimaanBarang(BASE, {
@@ -387,7 +387,6 @@ describe('what each operation sends and answers', () => {
             Kepada: 'G2',
             NoReff: 'SJ0-1',
             Operator: 'ani',
-            CheckOnly: true,
           }),
         method: 'POST',
         path: '/saveti/',
@@ -408,6 +407,33 @@ describe('what each operation sends and answers', () => {
           isqtyminus: 0,
         }),
         result: { notrans: 'TI-5', action: 'update', keterangan: 'lama' },
+      },
+    ],
+    [
+      'receipt open asked for a new number: ForceNew true and CheckOnly false',
+      {
+        call: () =>
+          openPenerimaanBarang(BASE, {
+            Nama: '',
+            Dari: 'BDG01',
+            Kepada: 'G2',
+            NoReff: 'SJ0-1',
+            Operator: 'ani',
+            ForceNew: true,
+          }),
+        method: 'POST',
+        path: '/saveti/',
+        body: [
+          ['Nama', ''],
+          ['Dari', 'BDG01'],
+          ['Kepada', 'G2'],
+          ['NoReff', 'SJ0-1'],
+          ['Operator', 'ani'],
+          ['ForceNew', true],
+          ['CheckOnly', false],
+        ],
+        answer: json({ status: 'success', notrans: 'TI-6', action: 'insert' }),
+        result: { notrans: 'TI-6', action: 'insert', keterangan: null },
       },
     ],
     [

@@ -24,7 +24,7 @@ import {
   mapItemSJ,
   pilihFieldHeader,
 } from '../shapes';
-import { getRows, postSave } from './request';
+import { getLines, getRows, postSave } from './request';
 
 const GAGAL_SIMPAN = 'Gagal menyimpan item.';
 const GAGAL_HUBUNGI = 'Gagal menghubungi server.';
@@ -108,10 +108,10 @@ export async function sendPermintaanBarang(apiBase: string, notrans: string): Pr
 }
 
 export async function getPermintaanBarangItems(apiBase: string, notrans: string): Promise<BarisPermintaan[]> {
-  const rows = await getRows(
+  const rows = await getLines(
     apiBase,
     '/getlistpr/',
-    [['notrans', notrans]],
+    notrans,
     'Gagal memuat item Permintaan Barang sebelumnya.',
   );
   return rows.map(mapBarisPermintaan);
@@ -125,6 +125,7 @@ export async function searchPR(apiBase: string, search: string): Promise<CariPR[
     '/loadpr/',
     [['searchno', search.trim()]],
     'Gagal mencari Permintaan Barang.',
+    ['searchno'],
   );
   return rows.map(mapCariPR);
 }
@@ -145,6 +146,7 @@ export async function getPRItemInfo(
       ['barcode', barcode],
     ],
     GAGAL_HUBUNGI,
+    ['noorder', 'barcode'],
   );
   const first = barisPertama(rows);
   return first ? mapItemPR(first) : null;
@@ -218,12 +220,7 @@ export function saveItemMutasiOutletSJ(apiBase: string, isi: IsiSimpanSuratJalan
 }
 
 export async function getMutasiOutletSJItems(apiBase: string, notrans: string): Promise<BarisTransD[]> {
-  const rows = await getRows(
-    apiBase,
-    '/getlistsj/',
-    [['notrans', notrans]],
-    'Gagal memuat item Surat Jalan sebelumnya.',
-  );
+  const rows = await getLines(apiBase, '/getlistsj/', notrans, 'Gagal memuat item Surat Jalan sebelumnya.');
   return rows.map(mapBarisTransDKeluar);
 }
 
@@ -235,6 +232,7 @@ export async function searchSJ(apiBase: string, search: string): Promise<CariSJ[
     '/loadsj/',
     [['searchno', search.trim()]],
     'Gagal mencari Surat Jalan.',
+    ['searchno'],
   );
   return rows.map(mapCariSJ);
 }
@@ -255,6 +253,7 @@ export async function getSJItemInfo(
       ['barcode', barcode],
     ],
     GAGAL_HUBUNGI,
+    ['noorder', 'barcode'],
   );
   const first = barisPertama(rows);
   return first ? mapItemSJ(first) : null;
@@ -269,8 +268,8 @@ export interface IsiBukaPenerimaan {
   /** The delivery note's number. */
   NoReff?: string;
   Operator: string;
+  /** Always a new receipt; otherwise the open only looks, so a found header is never overwritten. */
   ForceNew?: boolean;
-  CheckOnly?: boolean;
 }
 
 export async function openPenerimaanBarang(
@@ -286,8 +285,8 @@ export async function openPenerimaanBarang(
       Kepada: isi.Kepada,
       NoReff: isi.NoReff ?? '',
       Operator: isi.Operator,
-      ForceNew: isi.ForceNew ?? false,
-      CheckOnly: isi.CheckOnly ?? false,
+      ForceNew: isi.ForceNew === true,
+      CheckOnly: isi.ForceNew !== true,
     },
     'Gagal membuka Penerimaan Barang.',
   );
@@ -334,10 +333,10 @@ export function saveItemPenerimaanBarang(
 }
 
 export async function getPenerimaanBarangItems(apiBase: string, notrans: string): Promise<BarisTransD[]> {
-  const rows = await getRows(
+  const rows = await getLines(
     apiBase,
     '/getlistti/',
-    [['notrans', notrans]],
+    notrans,
     'Gagal memuat item Penerimaan Barang sebelumnya.',
   );
   return rows.map(mapBarisTransDMasuk);

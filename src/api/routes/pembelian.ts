@@ -18,7 +18,7 @@ import {
   teksAtauKosong,
 } from '../shapes';
 import { apiFetch, saveRule } from '../transport';
-import { getRows, hariIniIso } from './request';
+import { getLines, getRows, hariIniIso } from './request';
 
 const GAGAL_HUBUNGI = 'Gagal menghubungi server.';
 
@@ -36,12 +36,14 @@ export interface BeliTerakhir {
 }
 
 export async function searchPO(apiBase: string, search: string): Promise<CariPO[]> {
-  return (await getRows(apiBase, '/order/', [['searchno', search.trim()]], GAGAL_HUBUNGI)).map(mapCariPO);
+  const rows = await getRows(apiBase, '/order/', [['searchno', search.trim()]], GAGAL_HUBUNGI, ['searchno']);
+  return rows.map(mapCariPO);
 }
 
 /** None when the order was never received. */
 export async function getLastBeli(apiBase: string, noOrder: string): Promise<BeliTerakhir | null> {
-  const first = barisPertama(await getRows(apiBase, '/getlastbeli/', [['noorder', noOrder]], GAGAL_HUBUNGI));
+  const rows = await getRows(apiBase, '/getlastbeli/', [['noorder', noOrder]], GAGAL_HUBUNGI, ['noorder']);
+  const first = barisPertama(rows);
   if (!first) return null;
   return {
     noTrans: teksAtauKosong(first.NoTrans),
@@ -94,6 +96,7 @@ export async function getPOItemInfo(
       ['barcode', barcode],
     ],
     GAGAL_HUBUNGI,
+    ['noorder', 'barcode'],
   );
   const first = barisPertama(rows);
   return first ? mapItemPO(first) : null;
@@ -134,12 +137,7 @@ export async function saveItemPembelian(apiBase: string, isi: IsiSimpanPembelian
 }
 
 export async function getPembelianItems(apiBase: string, notrans: string): Promise<BarisTransD[]> {
-  const rows = await getRows(
-    apiBase,
-    '/getlistbeli/',
-    [['notrans', notrans]],
-    'Gagal memuat item Pembelian sebelumnya.',
-  );
+  const rows = await getLines(apiBase, '/getlistbeli/', notrans, 'Gagal memuat item Pembelian sebelumnya.');
   return rows.map(mapBarisTransDMasuk);
 }
 

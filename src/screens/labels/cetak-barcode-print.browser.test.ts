@@ -9,6 +9,9 @@ vi.mock('../../api/api', () => ({
   Api: {
     getCetakBarcodeItems: vi.fn(),
     tandaiCetakBarcode: vi.fn(),
+    openPriceCard: vi.fn(),
+    saveItemPriceCard: vi.fn(),
+    lookupStockByBarcode: vi.fn(),
   },
 }));
 
@@ -22,9 +25,14 @@ import { Config, memoryStore, STORAGE_KEYS, useConfigStores } from '../../shell/
 import { cancelOpenDialogs } from '../../shell/dialogs';
 import { clearEls, fillEls } from '../../shell/els';
 import { capacitorPort, setPlatformPort } from '../../shell/platform';
+import { resetTautanPrinter } from '../../shell/printer-link';
+import { state } from '../../shell/state';
 import { activeViewId, showView } from '../../shell/view';
 import { cb, cetakBarcodeScreen, enterCetakBarcode } from './cetak-barcode';
 import { handleBukaCetakBarcode, PESAN_CETAK_DI_BROWSER } from './cetak-barcode-print';
+import { priceCardScreen } from './price-card';
+import { antreanPriceCardSelesai } from './price-card-print';
+import { PESAN_BELUM_PAIR } from './printer-picker';
 
 const api = vi.mocked(Api);
 const ALAMAT = 'DC:0D:30:AA:BB:CC';
@@ -75,8 +83,10 @@ beforeEach(() => {
     clearEls();
     fillEls();
     cetakBarcodeScreen.wireControls();
+    priceCardScreen.wireControls();
     mounted = true;
   }
+  resetTautanPrinter();
   stored = memoryStore();
   useConfigStores({ persistent: stored, perProcess: memoryStore(), now: () => Date.now() });
   Config.setPrinterBarcode(PRINTER);
@@ -175,6 +185,58 @@ describe('the options form', () => {
   });
 });
 
+describe('the printer', () => {
+  const choices = () => [...document.querySelectorAll<HTMLButtonElement>('#choiceModalActions button')];
+  const printerLine = () => $('#cetakBarcodePrinterName').textContent;
+
+  test('"Ganti" offers every paired device in the picker\'s words; one listed without a name is kept under its address', async () => {
+    fake.atur({
+      jawabanPerangkat: {
+        devices: [
+          { ...PRINTER, isPrinter: true },
+          { name: 'EE:05', address: 'EE:05', isPrinter: true },
+          { name: '', address: 'DD:04', isPrinter: true },
+        ],
+      },
+    });
+    await openPrintView([baris(1, 1)]);
+    expect(printerLine()).toBe('Printer: LABEL-58');
+    $('#btnPilihPrinterCetakBarcode').click();
+    await until(() => expect($('#choiceModal').hidden).toBe(false));
+    expect($('#choiceModalMessage').textContent).toBe('Pilih printer Bluetooth:');
+    // Printers by name, as the device list comes.
+    expect(choices().map((b) => b.textContent)).toEqual([
+      ' (DD:04)',
+      'EE:05',
+      `LABEL-58 (${ALAMAT})`,
+      'Batal',
+    ]);
+    choices()[0].click();
+    await until(() => expect(printerLine()).toBe('Printer: DD:04'));
+    expect($('#btnPilihPrinterCetakBarcode').textContent).toBe('Ganti');
+    expect(Config.getPrinterBarcode()).toEqual({ address: 'DD:04', name: 'DD:04' });
+    // Picked, not connected: the next print connects.
+    expect(ops()).toEqual(['listPaired']);
+  });
+
+  test.each([
+    ['nothing is paired', [], PESAN_BELUM_PAIR],
+    ['"Batal" is chosen', [{ ...PRINTER, isPrinter: true }], ''],
+  ])('when %s the job keeps its printer', async (_case, devices, message) => {
+    fake.atur({ jawabanPerangkat: { devices } });
+    await openPrintView([baris(1, 1)]);
+    $('#btnPilihPrinterCetakBarcode').click();
+    if (devices.length > 0) {
+      await until(() => expect($('#choiceModal').hidden).toBe(false));
+      choices().at(-1)?.click();
+    }
+    await until(() => expect(printerLine()).toBe('Printer: LABEL-58'));
+    expect(errorText()).toBe(message);
+    expect(cb().printer).toEqual(PRINTER);
+    expect(Config.getPrinterBarcode()).toEqual(PRINTER);
+  });
+});
+
 describe('a print run', () => {
   test('every row goes out, the job is marked printed once, and a second print connects again', async () => {
     await openPrintView([baris(1, 2), baris(2, 3)]);
@@ -256,5 +318,60 @@ describe('a print run', () => {
     $('#btnCetakCetakBarcode').click();
     await until(() => expect(errorText()).toBe(PESAN_CETAK_DI_BROWSER));
     expect(fake.log).toEqual([]);
+  });
+});
+
+describe('the printer link between the two printing screens', () => {
+  const KASIR = { address: '66:02:BD:0A:11:7F', name: 'RPP02' };
+
+  test('left in the middle of a row and Price Card switched on meanwhile: the late release never cuts the new link', async () => {
+    fake.atur({
+      jawabanPerangkat: {
+        devices: [
+          { ...PRINTER, isPrinter: true },
+          { ...KASIR, isPrinter: true },
+        ],
+      },
+      // The label printer takes its time over every write, so the row is still going out below.
+      aturan: (p) => (p.op === 'write' && p.address === ALAMAT ? { tundaMs: 60 } : undefined),
+    });
+    Config.setPrinter(KASIR);
+    state.user = { kode: 'DEMO', nama: 'DEMO' } as typeof state.user;
+    api.openPriceCard.mockResolvedValue({ notrans: 'PC-0001', action: 'insert' });
+    api.saveItemPriceCard.mockResolvedValue({ status: 'success' });
+    api.lookupStockByBarcode.mockResolvedValue({
+      Id: 7,
+      Kode: 'K7',
+      Nama: 'MIE GORENG',
+      BarcodeAktif: '8991002101012',
+      HJual: 3500,
+    });
+    await openPrintView([baris(1, 3)]);
+    $('#btnCetakCetakBarcode').click();
+    await until(() => expect(ops()).toContain('write'));
+
+    showView('view-menu');
+    $<HTMLButtonElement>('#menuPriceCard').disabled = false;
+    $('#menuPriceCard').click();
+    input('priceCardKeterangan').value = 'Rak depan';
+    $('#btnTambahItemPriceCard').click();
+    await until(() => expect(input('priceCardBarcode').disabled).toBe(false));
+    input('priceCardAutoPrint').checked = true;
+    input('priceCardAutoPrint').dispatchEvent(new Event('change', { bubbles: true }));
+    await until(() => expect($('#priceCardPrinterName').textContent).toBe('Printer: RPP02'));
+    input('priceCardBarcode').value = '8991002101012';
+    input('priceCardBarcode').dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+    );
+    await until(() => expect($('#priceCardItemsList').textContent).toContain('Label tercetak'));
+
+    const calls = fake.log.filter((p) => p.op !== 'jeda' && p.op !== 'listPaired');
+    const links = calls.filter((p) => p.op !== 'write').map((p) => `${p.op} ${p.address ?? ''}`.trim());
+    expect(links).toEqual([`connect ${ALAMAT}`, 'disconnect', `connect ${KASIR.address}`]);
+    // The label row went out whole before the link moved.
+    expect(rowsSent()).toBe(1);
+    expect(fake.link()).toBe(KASIR.address);
+    showView('view-menu');
+    await antreanPriceCardSelesai();
   });
 });

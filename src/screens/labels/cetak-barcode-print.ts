@@ -7,11 +7,12 @@
  */
 import { Api } from '../../api/api';
 import type { OpsiLabel, OpsiLabelMentah, PrinterFacade } from '../../printer/printer';
-import type { DataStiker, KendaliCetak, PerangkatBluetooth } from '../../printer/types';
+import type { DataStiker, KendaliCetak } from '../../printer/types';
 import { bridges } from '../../shell/bridges';
 import { Config, type PrinterBluetooth } from '../../shell/config';
-import { showChoiceModal, showConfirmModal } from '../../shell/dialogs';
+import { showConfirmModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
+import { hubungkanPrinter, lepasPrinter, printerDidukung } from '../../shell/printer-link';
 import { state } from '../../shell/state';
 import { formatRibuan, setButtonLoading } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
@@ -33,6 +34,7 @@ import {
   terapkanModeCetakBarcode,
   totalLabelCetakBarcode,
 } from './cetak-barcode';
+import { pickPriceCardPrinter } from './printer-picker';
 
 export const PESAN_BELUM_ADA_ITEM_CETAK = 'Belum ada item untuk dicetak.';
 export const PESAN_MASIH_MENCETAK = 'Label sebelumnya masih dikirim ke printer -- tunggu sebentar.';
@@ -40,8 +42,6 @@ export const PESAN_TIDAK_ADA_LABEL = 'Tidak ada label yang bisa dicetak.';
 export const PESAN_PILIH_DI_BROWSER =
   'Cetak ke printer Bluetooth cuma bisa di aplikasi Android (APK), tidak di browser.';
 export const PESAN_CETAK_DI_BROWSER = `${PESAN_PILIH_DI_BROWSER} Pratinjau di layar ini sama persis dengan hasil cetaknya.`;
-export const PESAN_BELUM_PAIR =
-  'Belum ada printer Bluetooth yang di-pair. Pair dulu printernya di Pengaturan Bluetooth HP, lalu coba lagi.';
 export const PESAN_MEMBATALKAN = 'Membatalkan setelah baris yang sedang dikirim...';
 
 /**
@@ -67,10 +67,6 @@ function facade(): PrinterFacade {
   return p;
 }
 
-function didukung(): boolean {
-  return Boolean(bridges.Printer?.isSupported());
-}
-
 function tampil(id: string, shown: boolean): void {
   const el = els[id];
   if (el) el.hidden = !shown;
@@ -83,8 +79,6 @@ function teks(id: string, value: string): void {
 
 // The run in progress, so that leaving can let its row finish before the link is dropped.
 let jalanCetak: Promise<unknown> | null = null;
-// A release of the link still waiting for a row; the next connect waits for it.
-let pelepasan: Promise<void> = Promise.resolve();
 
 // ---------------------------------------------------------------- opening and closing the view
 
@@ -374,28 +368,14 @@ export function renderPrinterCetakBarcode(teksLain?: string): void {
   if (button) button.textContent = printer ? 'Ganti' : 'Pilih';
 }
 
-/** The list of paired devices to choose from; "Batal" answers none. */
-async function pilihDariPerangkat(devices: readonly PerangkatBluetooth[]): Promise<PrinterBluetooth | null> {
-  if (devices.length === 0) throw new Error(PESAN_BELUM_PAIR);
-  const id = await showChoiceModal('Pilih printer Bluetooth:', [
-    ...devices.map((d) => ({
-      id: d.address,
-      label: d.name === d.address ? d.name : `${d.name} (${d.address})`,
-    })),
-    { id: '', label: 'Batal' },
-  ]);
-  const device = id ? devices.find((d) => d.address === id) : undefined;
-  return device ? { address: device.address, name: device.name } : null;
-}
-
 export async function pilihPrinterCetakBarcode(): Promise<PrinterBluetooth | null> {
-  if (!didukung()) throw new Error(PESAN_PILIH_DI_BROWSER);
+  if (!printerDidukung()) throw new Error(PESAN_PILIH_DI_BROWSER);
   const sesi = cetakBarcodeSesi;
   renderPrinterCetakBarcode('Mencari printer...');
   try {
     const devices = await facade().listPaired();
     if (sesi !== cetakBarcodeSesi) return null;
-    const printer = await pilihDariPerangkat(devices);
+    const printer = await pickPriceCardPrinter(devices);
     if (sesi !== cetakBarcodeSesi || !printer) return null;
     Config.setPrinterBarcode(printer);
     const sub = cb();
@@ -420,7 +400,7 @@ export async function handlePilihPrinterCetakBarcode(): Promise<void> {
 
 /** Connects the job's printer (picking one first when needed); none when left or declined. */
 export async function siapkanPrinterCetakBarcode(): Promise<PrinterBluetooth | null> {
-  if (!didukung()) throw new Error(PESAN_CETAK_DI_BROWSER);
+  if (!printerDidukung()) throw new Error(PESAN_CETAK_DI_BROWSER);
   const sesi = cetakBarcodeSesi;
   const P = facade();
   const sub = cb();
@@ -437,15 +417,13 @@ export async function siapkanPrinterCetakBarcode(): Promise<PrinterBluetooth | n
   }
   renderPrinterCetakBarcode(`Menghubungkan ke ${printer.name}...`);
   try {
-    // A release of an earlier visit that waited for its row must not cut this link.
-    await pelepasan;
-    await P.connect(printer.address);
+    await hubungkanPrinter('cetakBarcode', printer.address);
   } finally {
     if (sesi === cetakBarcodeSesi) renderPrinterCetakBarcode();
   }
   if (sesi !== cetakBarcodeSesi) {
     // Connected after the screen was left: nobody would release this link.
-    void Promise.resolve(P.disconnect()).catch(() => {});
+    void lepasPrinter('cetakBarcode');
     return null;
   }
   sub.terhubung = true;
@@ -656,18 +634,11 @@ export function tinggalkanCetakBarcode(): void {
   tambahSesiCetakBarcode();
   const sub = cb();
   if (sub.mencetak) sub.mencetak.batal = true;
-  if (!sub.terhubung || !didukung()) return;
+  if (!sub.terhubung || !printerDidukung()) return;
   sub.terhubung = false;
-  const P = facade();
   const baris = jalanCetak;
-  pelepasan = (async () => {
-    if (baris) await Promise.race([baris.catch(() => {}), tunggu(BATAS_TUNGGU_BARIS_MS)]);
-    try {
-      await P.disconnect();
-    } catch {
-      // another handheld may take the printer anyway once the link times out
-    }
-  })();
+  // Whoever connects next waits for this release, and it spares a link opened by Price Card meanwhile.
+  void lepasPrinter('cetakBarcode', baris ? Promise.race([baris, tunggu(BATAS_TUNGGU_BARIS_MS)]) : undefined);
 }
 
 // ---------------------------------------------------------------- wiring

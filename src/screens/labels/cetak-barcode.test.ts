@@ -189,6 +189,45 @@ describe('the label count', () => {
   });
 });
 
+describe('a typed name', () => {
+  const offered = () => [...document.querySelectorAll<HTMLElement>('#itemSearchModalList > *')];
+
+  test("several matches are offered; the picked item opens its card without a barcode, so the server picks the line's", async () => {
+    const notrans = await openJob();
+    enter('cetakBarcodeBarcode', '8997777010');
+    await until(() => expect($('#itemSearchModal').hidden).toBe(false));
+    expect($('#itemSearchModalMessage').textContent).toBe('Ditemukan 2 barang, pilih salah satu:');
+    offered()
+      .find((row) => row.textContent?.includes('SNACK KENTANG'))
+      ?.click();
+    await until(() => expect($('#cetakBarcodePending').hidden).toBe(false));
+    expect($('#cetakBarcodePendingName').textContent).toBe('SNACK KENTANG BALADO 68G');
+    expect($('#cetakBarcodePendingInfo').hidden).toBe(true);
+    await saveCount('2');
+    await until(() => expect(rowTexts()).toHaveLength(1));
+    expect(requests('/saveitembarcode/').map((r) => r.body)).toEqual([
+      { NoTrans: notrans, IdItem: expect.anything(), Qty: 2 },
+    ]);
+    expect(await serverLines(notrans)).toEqual([['8997777010023', 2]]);
+  });
+
+  test.each([
+    ['nothing matches', 'TIDAK ADA', 'Barang "TIDAK ADA" tidak ditemukan.'],
+    ['"Batal" in the dialog', '8997777010', ''],
+  ])('%s: no card, the field is free for the next scan', async (_case, query, message) => {
+    await openJob();
+    enter('cetakBarcodeBarcode', query);
+    if (!message) {
+      await until(() => expect($('#itemSearchModal').hidden).toBe(false));
+      $('#itemSearchModalCancel').click();
+    }
+    await until(() => expect(input('cetakBarcodeBarcode').disabled).toBe(false));
+    expect(errorText()).toBe(message);
+    expect($('#cetakBarcodePending').hidden).toBe(true);
+    expect(input('cetakBarcodeBarcode').value).toBe('');
+  });
+});
+
 describe('a lost reply never adds the labels twice', () => {
   test('the reply of a save lost after the write: the lines are read back and the card closes', async () => {
     const notrans = await openJob();

@@ -16,11 +16,11 @@ import {
   PESAN_SELESAI_TERKUNCI,
   showChoiceModal,
   showConfirmModal,
-  showItemSearchModal,
 } from '../../shell/dialogs';
 import { buttonEl, els, inputEl } from '../../shell/els';
 import { tampilkanErrorLayar } from '../../shell/header-info';
 import { createListRenderer } from '../../shell/list-renderer';
+import { tulisNoTrans } from '../../shell/no-trans';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, type StateCetakBarcode, state } from '../../shell/state';
 import {
@@ -41,6 +41,7 @@ import {
   wirePrintView,
 } from './cetak-barcode-print';
 import { handleNoReffCetakBarcode } from './cetak-barcode-reff';
+import { pilihHasilCariNama } from './pilih-barang';
 
 /** The largest label count of one save; also catches a barcode typed into the count field. */
 export const MAX_LABEL_PER_ITEM = 999;
@@ -376,18 +377,9 @@ export async function handleCetakBarcodeBarcodeEnter(rawValue: string): Promise<
 async function cariNama(query: string, sesi: number): Promise<BarisStock | null> {
   const rows = await Api.searchStockByNama(state.apiBase, query);
   if (sesi !== cetakBarcodeSesi) return null;
-  if (rows.length === 0) {
-    showCetakBarcodeError(`Barang "${query}" tidak ditemukan.`);
-    return null;
-  }
-  if (rows.length === 1) return rows[0];
-  const dipilih = rows.slice(0, 15);
-  const kode = await showItemSearchModal(
-    `Ditemukan ${rows.length} barang, pilih salah satu:`,
-    dipilih.map((r) => ({ Kode: r.Kode, Nama: r.Nama, HJual: r.HJual })),
-  );
-  if (kode === null) return null;
-  return dipilih.find((r) => String(r.Kode ?? '') === kode) ?? null;
+  const row = await pilihHasilCariNama(rows);
+  if (row === null) showCetakBarcodeError(`Barang "${query}" tidak ditemukan.`);
+  return row === 'batal' ? null : row;
 }
 
 // ---------------------------------------------------------------- the label-count card
@@ -744,20 +736,11 @@ async function hapusBaris(line: BarisLabel): Promise<void> {
 // ---------------------------------------------------------------- document line and No. Reff field
 
 export function renderNoTransCetakBarcode(): void {
-  const line = els.cetakBarcodeNoTrans;
-  if (!line) return;
   const sub = cb();
-  if (!sub.notrans) {
-    line.hidden = true;
-    line.replaceChildren();
-    return;
-  }
   let tanda = '';
   if (sub.selesai) tanda = 'selesai';
   else if (sub.pernahCetak) tanda = sub.ubahSejakCetak ? 'ada perubahan belum dicetak' : 'sudah dicetak';
-  line.replaceChildren('No. Transaksi: ', el('b', '', sub.notrans));
-  if (tanda) line.append(` · ${tanda}`);
-  line.hidden = false;
+  tulisNoTrans(els.cetakBarcodeNoTrans, sub.notrans, tanda ? ` · ${tanda}` : '');
 }
 
 export function renderReffCetakBarcode(): void {

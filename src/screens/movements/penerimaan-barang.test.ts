@@ -150,7 +150,6 @@ describe("Penerimaan Barang: what the note's latest receipt allows", () => {
       Kepada: 'GD02',
       NoReff: 'SJ-1',
       Operator: 'DEMO',
-      CheckOnly: true,
     });
     expect($<HTMLInputElement>('penerimaanBarangKeterangan').value).toBe('pagi');
     expect(barisDaftar('penerimaanBarang')).toEqual(['SB0003 | SABUN | 4 PCS']);

@@ -229,7 +229,6 @@ const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, Header
       Kepada: selectEl('penerimaanBarangLokasi')?.value ?? '',
       NoReff: s.sjNoTrans ?? '',
       Operator: currentOperator(),
-      CheckOnly: true,
     });
   },
   simpanHeader() {

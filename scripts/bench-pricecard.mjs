@@ -1,0 +1,140 @@
+// Price Card with auto-printing on: client time from the Enter keydown of a scanned barcode until
+// the first byte of that item's card is handed to the printer plugin, against the simulated
+// back-office with no delay and a stand-in plugin that answers at once. Median over 200 scans in
+// Chromium, then the same with the CPU slowed four times. Each scan waits until its card is out.
+//
+//   node scripts/bench-pricecard.mjs            builds the app first
+//   node scripts/bench-pricecard.mjs --no-build uses the dist/ already built
+import { spawnSync } from 'node:child_process';
+import { chromium } from 'playwright';
+import { startBackoffice } from '../backoffice/server.mjs';
+import { findChromium } from './chromium-path.mjs';
+import { serveStatic } from './static-server.mjs';
+
+const SCANS = 200;
+const WARM_UP = 5;
+const BARCODE = '8991002101012';
+const PRINTER = { name: 'BENCH-58', address: '66:02:BD:0A:11:7F', isPrinter: true };
+
+const RUNS = [
+  { label: 'Chromium', cpuRate: 1 },
+  { label: 'Chromium, CPU slowed 4x', cpuRate: 4 },
+];
+
+// Runs in the page before the app: a phone bridge with a printer plugin that takes every call at
+// once, and the clock of the bench: the Enter on the scan field starts it, the first write stops it.
+function standInPlugin(printer) {
+  const bench = { times: [], start: 0, writes: 0, firstWrite: null };
+  window.__benchPriceCard = bench;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Enter' && event.target?.id === 'priceCardBarcode') bench.start = performance.now();
+    },
+    true,
+  );
+  window.CapacitorCustomPlatform = { name: 'android' };
+  window.Capacitor = {
+    PluginHeaders: [
+      {
+        name: 'BtPrinter',
+        methods: ['listPaired', 'connect', 'disconnect', 'write'].map((name) => ({ name, rtype: 'promise' })),
+      },
+    ],
+    async nativePromise(_plugin, method) {
+      if (method === 'listPaired') return { devices: [printer] };
+      if (method === 'write') {
+        bench.writes += 1;
+        if (bench.start !== 0) {
+          bench.times.push(performance.now() - bench.start);
+          bench.start = 0;
+          bench.firstWrite?.();
+        }
+      }
+      return {};
+    },
+  };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function measure(browser, appUrl, backoffice, run) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  try {
+    const page = await context.newPage();
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await page.addInitScript(standInPlugin, PRINTER);
+    await page.addInitScript(
+      ({ url, key, printer }) => {
+        localStorage.setItem('qir_api_base', url);
+        localStorage.setItem('qir_api_key', key);
+        localStorage.setItem('qir_user', JSON.stringify({ kode: 'DEMO', nama: 'DEMO' }));
+        localStorage.setItem('qir_last_active_at', String(Date.now()));
+        localStorage.setItem('qir_printer', JSON.stringify({ address: printer.address, name: printer.name }));
+        sessionStorage.setItem('qir_session_alive', '1');
+      },
+      { url: backoffice.url, key: backoffice.apiKey, printer: PRINTER },
+    );
+    await page.goto(`${appUrl}/index.html`);
+    await page.waitForFunction(() => !document.getElementById('menuPriceCard')?.disabled);
+    await page.locator('#menuPriceCard').click();
+    await page.locator('#priceCardKeterangan').fill(`Bench ${run.cpuRate}x`);
+    await page.locator('#btnTambahItemPriceCard').click();
+    await page.waitForFunction(() => document.activeElement?.id === 'priceCardBarcode');
+    await page.locator('#priceCardAutoPrint').check();
+    await page.waitForFunction(() =>
+      document.getElementById('priceCardPrinterName')?.textContent?.startsWith('Printer: '),
+    );
+
+    if (run.cpuRate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.cpuRate });
+    }
+    for (let i = 1; i <= WARM_UP + SCANS; i++) {
+      await page.waitForFunction(() => document.activeElement?.id === 'priceCardBarcode');
+      await page.evaluate(() => {
+        window.__benchPriceCard.wait = new Promise((resolve) => {
+          window.__benchPriceCard.firstWrite = resolve;
+        });
+      });
+      await page.keyboard.type(BARCODE);
+      await page.keyboard.press('Enter');
+      await page.evaluate(() => window.__benchPriceCard.wait);
+      // The card's nine writes out, before the next scan is typed.
+      await page.waitForFunction((n) => window.__benchPriceCard.writes >= n * 9, i);
+    }
+    const times = await page.evaluate(() => window.__benchPriceCard.times);
+    const printed = await page
+      .locator('#priceCardItemsList .item-row', { hasText: 'Label tercetak' })
+      .count();
+    if (printed !== WARM_UP + SCANS) throw new Error(`expected every card printed, got ${printed}`);
+    return median(times.slice(WARM_UP));
+  } finally {
+    await context.close();
+  }
+}
+
+if (!process.argv.includes('--no-build')) {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const backoffice = await startBackoffice({ port: 0 });
+const app = await serveStatic('dist');
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+try {
+  for (const run of RUNS) {
+    const ms = await measure(browser, app.url, backoffice, run);
+    console.log(
+      `Price Card, Enter to the card's first byte, median of ${SCANS} (${run.label}): ${ms.toFixed(1)} ms`,
+    );
+  }
+} finally {
+  await browser.close();
+  await app.close();
+  await backoffice.close();
+}

@@ -1,0 +1,126 @@
+// Cold load of the built app to an interactive login screen in Chromium with the CPU slowed four
+// times: median of 5 loads, each in a fresh browser context (empty cache), timed from navigation
+// start. "Interactive" means the start-up routine has run to its end (every control wired, the
+// login screen chosen) and the frame after it has been drawn. Also the JS that start-up fetched,
+// gzipped, and whether the printer library was among it.
+//
+//   node scripts/bench-startup.mjs            builds the app first
+//   node scripts/bench-startup.mjs --no-build uses the dist/ already built
+//   node scripts/bench-startup.mjs --dist=DIR measures another build, e.g. one of an older commit
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright';
+import { startBackoffice } from '../backoffice/server.mjs';
+import { median } from './bench-support.mjs';
+import { findChromium } from './chromium-path.mjs';
+import { serveStatic } from './static-server.mjs';
+
+const distArg = process.argv.find((arg) => arg.startsWith('--dist='));
+const DIST = distArg ? distArg.slice('--dist='.length) : 'dist';
+const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+
+// Runs in the page before any of its scripts. The app's module runs the start-up routine before
+// DOMContentLoaded fires, so that event marks the routine's end; the frame after it follows.
+function instrument({ url, key }) {
+  localStorage.setItem('qir_api_base', url);
+  localStorage.setItem('qir_api_key', key);
+  document.addEventListener(
+    'DOMContentLoaded',
+    () => {
+      const startup = performance.now();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          window.__benchStartup = { startup, interactive: performance.now() };
+        }, 0),
+      );
+    },
+    { once: true },
+  );
+}
+
+/** The printer library's own chunk, in builds that have one. */
+function printerChunk() {
+  return readdirSync(join(DIST, 'assets')).find((name) => /^printer-library-.*\.js$/.test(name));
+}
+
+async function coldLoad(browser, appUrl, backoffice) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  try {
+    const page = await context.newPage();
+    // A page of the same site first (the simulator's log, a few bytes of JSON): the renderer
+    // process is then up before the timed load, whose start-up is the app's and not the browser's.
+    await page.goto(`${backoffice.url}/__sim/log`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await page.addInitScript(instrument, { url: backoffice.url, key: backoffice.apiKey });
+    const scripts = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path);
+    });
+    await page.goto(`${appUrl}/index.html`);
+    await page.waitForFunction(() => window.__benchStartup);
+    const times = await page.evaluate(() => window.__benchStartup);
+    const loadedAtStart = [...scripts];
+    // What the first printing call then adds: the same import the facade makes.
+    const chunk = printerChunk();
+    const printerLoad = chunk
+      ? await page.evaluate(async (src) => {
+          const start = performance.now();
+          await import(src);
+          return performance.now() - start;
+        }, `./assets/${chunk}`)
+      : null;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    // The login form must really work: a refused login shows the server's reason.
+    await page.locator('#loginKode').fill('NOBODY');
+    await page.locator('#loginPassword').fill('x');
+    await page.locator('#loginPassword').press('Enter');
+    await page.locator('#loginError:not([hidden])').waitFor();
+    return { ...times, printerLoad, scripts: loadedAtStart };
+  } finally {
+    await context.close();
+  }
+}
+
+if (!distArg && !process.argv.includes('--no-build')) {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const backoffice = await startBackoffice({ port: 0 });
+const app = await serveStatic(DIST);
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+try {
+  const runs = [];
+  for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(browser, app.url, backoffice));
+  const ms = (key) => median(runs.map((r) => r[key])).toFixed(0);
+  const all = runs.map((r) => r.interactive.toFixed(0)).join(', ');
+  console.log(
+    `Cold load to an interactive login screen, CPU slowed ${CPU_RATE}x, median of ${LOADS}: ${ms('interactive')} ms (${all}; start-up routine done at ${ms('startup')} ms)`,
+  );
+  const scripts = [...new Set(runs[0].scripts)];
+  const gz = scripts.reduce(
+    (n, path) => n + gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length,
+    0,
+  );
+  const ownChunk = runs[0].printerLoad !== null;
+  let printer = 'no';
+  if (!ownChunk) printer = 'yes, built into it';
+  else if (scripts.some((path) => /printer-library/.test(path))) printer = 'yes';
+  console.log(
+    `JS fetched at start-up: ${(gz / 1024).toFixed(1)} KiB gzipped in ${scripts.length} file(s); printer library among it: ${printer}`,
+  );
+  if (ownChunk)
+    console.log(
+      `Printer library loaded on first use, CPU slowed ${CPU_RATE}x, median of ${LOADS}: ${ms('printerLoad')} ms`,
+    );
+} finally {
+  await browser.close();
+  await app.close();
+  await backoffice.close();
+}

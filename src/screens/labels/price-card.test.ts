@@ -1,0 +1,271 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+vi.mock('../../api/api', () => ({
+  Api: {
+    openPriceCard: vi.fn(),
+    saveItemPriceCard: vi.fn(),
+    lookupStockByBarcode: vi.fn(),
+    searchStockByNama: vi.fn(),
+    getPriceCardItems: vi.fn(),
+    sendPriceCard: vi.fn(),
+    lookupChecker: vi.fn(),
+  },
+}));
+
+import { appError } from '../../api/transport';
+import { state } from '../../shell/state';
+import { activeViewId } from '../../shell/view';
+import {
+  $,
+  api,
+  choose,
+  drainQueue,
+  errorLine,
+  key,
+  mountPriceCard,
+  openDocument,
+  rowEls,
+  rowTexts,
+  saklar,
+  scan,
+  scanField,
+  serverFindsEverything,
+  settle,
+  stock,
+  toggleAutoPrint,
+  unmountPriceCard,
+} from './price-card-test-support';
+
+const alertSpy = vi.fn();
+const note = () => $<HTMLInputElement>('priceCardKeterangan');
+const tambah = () => $<HTMLButtonElement>('btnTambahItemPriceCard');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  mountPriceCard();
+  for (const fn of Object.values(api)) fn.mockReset();
+  serverFindsEverything();
+  alertSpy.mockReset();
+  vi.stubGlobal('alert', alertSpy);
+});
+
+afterEach(async () => {
+  await drainQueue();
+  unmountPriceCard();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('entering and opening the document', () => {
+  test('entering shows an empty screen with the note focused, the switch off and the arrow on Default', async () => {
+    $<HTMLSelectElement>('priceCardPanah').value = 'UP';
+    saklar().checked = true;
+    $('menuPriceCard').click();
+    await settle();
+    expect(activeViewId()).toBe('view-price-card');
+    expect(saklar().checked).toBe(false);
+    expect($<HTMLSelectElement>('priceCardPanah').value).toBe('');
+    expect(state.priceCard.panah).toBe('');
+    expect($('priceCardItemsList').textContent).toBe('Belum ada item. Scan barcode untuk mulai.');
+    expect([tambah().hidden, $('priceCardScanArea').hidden, scanField().disabled]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect(document.activeElement).toBe(note());
+  });
+
+  test('an empty note is refused before anything is asked', async () => {
+    await openDocument('   ');
+    expect(errorLine().textContent).toBe('Isi Keterangan terlebih dahulu.');
+    expect(api.openPriceCard).not.toHaveBeenCalled();
+  });
+
+  test('Enter in the note opens a new document and goes to scan mode', async () => {
+    $('menuPriceCard').click();
+    await settle();
+    note().value = '  Rak sembako ';
+    key(note());
+    await settle();
+    expect(api.openPriceCard).toHaveBeenCalledWith('http://server', {
+      Nama: 'Rak sembako',
+      Operator: 'DEMO',
+    });
+    expect($('priceCardNoTrans').textContent).toBe('No. Transaksi: PC-0001');
+    expect([tambah().hidden, $('priceCardScanArea').hidden, scanField().disabled, note().disabled]).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+    expect(document.activeElement).toBe(scanField());
+  });
+
+  test('a found document declined with No leaves no document and the server list unread', async () => {
+    api.openPriceCard.mockResolvedValue({ notrans: 'PC-0007', action: 'update' });
+    await openDocument('Rak sembako');
+    expect($('confirmModalMessage').textContent).toBe(
+      'Price Card "Rak sembako" hari ini sudah ditemukan (No. Transaksi PC-0007).\n\nLanjutkan Price Card ini?',
+    );
+    $('confirmModalNo').click();
+    await settle();
+    expect(state.priceCard.notrans).toBeNull();
+    expect($('priceCardNoTrans').hidden).toBe(true);
+    expect(tambah().hidden).toBe(false);
+    expect(note().disabled).toBe(false);
+    expect(api.getPriceCardItems).not.toHaveBeenCalled();
+  });
+
+  test('continued, its lines come back newest line first, without locations or print state, and never print', async () => {
+    api.openPriceCard.mockResolvedValue({ notrans: 'PC-0007', action: 'update' });
+    api.getPriceCardItems.mockResolvedValue([
+      { noUrut: 1, idItem: 1, kode: 'A1', nama: 'BARANG A1', hjual: 100 },
+      { noUrut: 3, idItem: 3, kode: 'C3', nama: 'BARANG C3', hjual: 300 },
+      { noUrut: 2, idItem: 2, kode: 'B2', nama: 'BARANG B2', hjual: 200 },
+    ]);
+    await openDocument();
+    $('confirmModalYes').click();
+    await settle();
+    expect(rowTexts()).toEqual(['C3BARANG C3', 'B2BARANG B2', 'A1BARANG A1']);
+    expect($('priceCardItemsCount').textContent).toBe('3');
+    expect(scanField().disabled).toBe(false);
+  });
+
+  test('a reload that fails still ends in scan mode, with its message', async () => {
+    api.openPriceCard.mockResolvedValue({ notrans: 'PC-0007', action: 'update' });
+    api.getPriceCardItems.mockRejectedValue(appError('Gagal memuat item Price Card sebelumnya.'));
+    await openDocument();
+    $('confirmModalYes').click();
+    await settle();
+    expect(errorLine().textContent).toBe(
+      'Daftar item yang sudah tersimpan gagal dimuat (Gagal memuat item Price Card sebelumnya.) -- daftar di layar mungkin belum lengkap. Data di server tetap aman.',
+    );
+    expect($('priceCardScanArea').hidden).toBe(false);
+  });
+
+  test('a failed open shows its message and leaves the screen without a document', async () => {
+    api.openPriceCard.mockRejectedValue(appError('Gagal membuka Price Card.'));
+    await openDocument();
+    expect(errorLine().textContent).toBe('Gagal membuka Price Card.');
+    expect(state.priceCard.notrans).toBeNull();
+    expect(tambah().disabled).toBe(false);
+  });
+});
+
+describe('scanning', () => {
+  test('the same item scanned three times gives three rows and three server lines', async () => {
+    await openDocument();
+    for (let i = 0; i < 3; i++) await scan('8991002101012');
+    expect(api.saveItemPriceCard).toHaveBeenCalledTimes(3);
+    expect(api.saveItemPriceCard).toHaveBeenCalledWith('http://server', {
+      NoTrans: 'PC-0001',
+      IdItem: 8991002101012,
+    });
+    expect(api.lookupStockByBarcode).toHaveBeenCalledWith('http://server', '8991002101012', null, {
+      label: true,
+    });
+    expect(rowEls()).toHaveLength(3);
+    expect($('priceCardItemsCount').textContent).toBe('3');
+    expect(scanField().value).toBe('');
+    expect(document.activeElement).toBe(scanField());
+  });
+
+  test('a search with one match saves it without a dialog', async () => {
+    api.lookupStockByBarcode.mockResolvedValue(null);
+    api.searchStockByNama.mockResolvedValue([stock('K9')]);
+    await openDocument();
+    await scan('kopi');
+    expect(api.searchStockByNama).toHaveBeenCalledWith('http://server', 'kopi', null, { label: true });
+    expect(rowTexts()).toEqual(['K9BARANG K9Lokasi: A1 / GD-1']);
+  });
+
+  test('a search that finds 20 items offers 15; the picked code is saved, "Batal" saves nothing', async () => {
+    api.lookupStockByBarcode.mockResolvedValue(null);
+    api.searchStockByNama.mockResolvedValue(Array.from({ length: 20 }, (_, i) => stock(`K${i}`)));
+    await openDocument();
+    await scan('barang');
+    expect($('itemSearchModalMessage').textContent).toBe('Ditemukan 20 barang, pilih salah satu:');
+    expect($('itemSearchModalList').children).toHaveLength(15);
+    ($('itemSearchModalList').children[4] as HTMLElement).click();
+    await settle();
+    expect(rowTexts()).toEqual(['K4BARANG K4Lokasi: A1 / GD-1']);
+    await scan('barang');
+    $('itemSearchModalCancel').click();
+    await settle();
+    expect(api.saveItemPriceCard).toHaveBeenCalledTimes(1);
+    expect(errorLine().textContent).toBe('');
+    expect(scanField().disabled).toBe(false);
+  });
+
+  test.each([
+    [
+      'nothing found',
+      () => api.lookupStockByBarcode.mockResolvedValue(null),
+      'Barang "zzz" tidak ditemukan.',
+    ],
+    [
+      'a failed save',
+      () => api.saveItemPriceCard.mockRejectedValue(appError('Gagal menyimpan item.')),
+      'Gagal menyimpan item.',
+    ],
+    [
+      'a failed look-up',
+      () => api.lookupStockByBarcode.mockRejectedValue(appError('Gagal menghubungi server.')),
+      'Gagal menghubungi server.',
+    ],
+  ])('%s adds no row and frees the field', async (_case, arrange, message) => {
+    await openDocument();
+    arrange();
+    await scan(' zzz ');
+    expect(errorLine().textContent).toBe(message);
+    expect(rowEls()).toHaveLength(0);
+    expect([scanField().value, scanField().disabled]).toEqual(['', false]);
+  });
+
+  test('a name with markup is shown as text', async () => {
+    api.lookupStockByBarcode.mockResolvedValue(stock('X1', { Nama: '<img src=x onerror=alert(1)>' }));
+    await openDocument();
+    await scan('X1');
+    expect($('priceCardItemsList').querySelector('img')).toBeNull();
+    expect(rowTexts()[0]).toContain('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('finishing and going back', () => {
+  test('"Selesai" with no rows alerts and calls nothing', async () => {
+    await openDocument();
+    $('btnSelesaiPriceCard').click();
+    await settle();
+    expect(alertSpy).toHaveBeenCalledWith('Belum ada item yang tersimpan.');
+    expect($('choiceModal').hidden).toBe(true);
+  });
+
+  test('"Ya, Selesaikan" locks the document and returns to the menu; a failure stays on the screen', async () => {
+    await openDocument();
+    await scan('A1');
+    api.sendPriceCard.mockRejectedValueOnce(appError('Gagal menandai Price Card selesai.'));
+    $('btnSelesaiPriceCard').click();
+    await settle();
+    expect($('choiceModalMessage').textContent).toContain('Selesaikan Price Card No. PC-0001 (1 item)?');
+    await choose('Ya, Selesaikan');
+    expect(errorLine().textContent).toBe('Gagal menandai Price Card selesai.');
+    expect(activeViewId()).toBe('view-price-card');
+    $('btnSelesaiPriceCard').click();
+    await settle();
+    await choose('Ya, Selesaikan');
+    expect(api.sendPriceCard).toHaveBeenLastCalledWith('http://server', 'PC-0001');
+    expect(activeViewId()).toBe('view-menu');
+  });
+
+  test('the back button goes to the menu at once and stops auto-printing', async () => {
+    await openDocument();
+    await toggleAutoPrint(true);
+    await choose('RPP02 (AA:01)');
+    await drainQueue();
+    $('btnBackFromPriceCard').click();
+    expect(activeViewId()).toBe('view-menu');
+    expect(saklar().checked).toBe(false);
+    expect(state.priceCard.autoPrint).toBe(false);
+  });
+});

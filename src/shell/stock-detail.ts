@@ -1,0 +1,74 @@
+/**
+ * The stock-detail dialog: an item's stock at every outlet and location, in one answer. One
+ * dialog serves every screen that offers "Detail Stock"; only its latest opening may fill it, so
+ * the list always belongs to the name shown.
+ */
+import { Api } from '../api/api';
+import type { IdItem } from '../api/shapes';
+import { els } from './els';
+import { state } from './state';
+
+export const TEKS_MEMUAT = 'Memuat...';
+export const TEKS_TANPA_STOCK = 'Tidak ada data stock.';
+
+// Raised by every opening and every close: an answer for an earlier one is dropped.
+let bukaan = 0;
+
+function baris(className: string, text: string): HTMLElement {
+  const p = document.createElement('p');
+  p.className = className;
+  p.textContent = text;
+  return p;
+}
+
+function barisStock(outlet: string, lokasi: string, qty: number): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'stock-detail__row';
+  const tempat = document.createElement('span');
+  tempat.className = 'stock-detail__place';
+  tempat.textContent = `${outlet} (${lokasi})`;
+  const jumlah = document.createElement('b');
+  jumlah.className = 'stock-detail__qty';
+  jumlah.textContent = String(qty);
+  row.append(tempat, jumlah);
+  return row;
+}
+
+export async function showStockDetailModal(idItem: IdItem, nama: string): Promise<void> {
+  const { stockDetailModal: modal, stockDetailModalItemName: namaEl, stockDetailModalList: list } = els;
+  if (!modal || !list) return;
+  bukaan += 1;
+  const ini = bukaan;
+  if (namaEl) namaEl.textContent = nama;
+  list.replaceChildren(baris('item-list__empty', TEKS_MEMUAT));
+  modal.hidden = false;
+  // The back key hides the dialog without passing here, so a hidden dialog also drops the answer.
+  const masihIni = () => ini === bukaan && !modal.hidden;
+  try {
+    const rows = await Api.getStockDetail(state.apiBase, idItem);
+    if (!masihIni()) return;
+    list.replaceChildren(
+      ...(rows.length === 0
+        ? [baris('item-list__empty', TEKS_TANPA_STOCK)]
+        : rows.map((row) => barisStock(row.outlet, row.lokasi, row.qtyAkhir))),
+    );
+  } catch (e) {
+    if (!masihIni()) return;
+    list.replaceChildren(baris('stock-detail__error', e instanceof Error ? e.message : String(e)));
+  }
+}
+
+export function hideStockDetailModal(): void {
+  bukaan += 1;
+  if (els.stockDetailModal) els.stockDetailModal.hidden = true;
+}
+
+let wiredClose: HTMLElement | undefined;
+
+/** "Tutup"; wired at start-up by each screen block that offers the dialog, and attached only once. */
+export function wireStockDetailModal(): void {
+  const close = els.stockDetailModalClose;
+  if (!close || close === wiredClose) return;
+  wiredClose = close;
+  close.addEventListener('click', hideStockDetailModal);
+}
