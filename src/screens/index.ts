@@ -2,14 +2,16 @@ import type { ScreenModule } from '../shell/screens';
 import { cetakBarcodeScreen } from './labels/cetak-barcode';
 import { checkerScreen } from './labels/checker';
 import { priceCardScreen } from './labels/price-card';
+import { mutasiBadStockScreen } from './movements/mutasi-bad-stock';
 import { mutasiGudangScreen } from './movements/mutasi-gudang';
 import { mutasiOutletSJScreen } from './movements/mutasi-outlet-sj';
 import { pembelianScreen } from './movements/pembelian';
 import { penerimaanBarangScreen } from './movements/penerimaan-barang';
+import { permintaanBarangScreen } from './movements/permintaan-barang';
+import { requestMutasiGDScreen } from './movements/request-mutasi-gudang';
 import { opnameGeneralScreen } from './opname/opname-general';
 import { opnamePartialScreen } from './opname/opname-partial';
 import { opnameSerialScreen } from './opname/opname-serial';
-import { placeholderScreen } from './placeholder';
 
 /** The job screens in wiring order. */
 export const SCREENS: ScreenModule[] = [
@@ -18,25 +20,10 @@ export const SCREENS: ScreenModule[] = [
   opnamePartialScreen,
   priceCardScreen,
   cetakBarcodeScreen,
-  placeholderScreen(
-    'requestMutasiGD',
-    'view-request-mutasi-gudang',
-    'menuRequestMutasiGD',
-    'btnBackFromRequestMutasiGD',
-  ),
+  requestMutasiGDScreen,
   mutasiGudangScreen,
-  placeholderScreen(
-    'mutasiBadStock',
-    'view-mutasi-bad-stock',
-    'menuMutasiBadStock',
-    'btnBackFromMutasiBadStock',
-  ),
-  placeholderScreen(
-    'permintaanBarang',
-    'view-permintaan-barang',
-    'menuPermintaanBarang',
-    'btnBackFromPermintaanBarang',
-  ),
+  mutasiBadStockScreen,
+  permintaanBarangScreen,
   checkerScreen,
   mutasiOutletSJScreen,
   penerimaanBarangScreen,

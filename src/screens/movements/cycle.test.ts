@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../api/api', async () => ({ Api: (await import('./fake-backoffice')).fakeApi }));
 
@@ -18,8 +18,8 @@ import {
   klik,
   konfirmasi,
   lupakanPanggilan,
+  pakaiLayarKeluarga,
   panggilan,
-  pasang,
   pertanyaan,
   pesanError,
   pilih,
@@ -139,16 +139,7 @@ async function simpanQty(a: Anggota, qty: string) {
 const kartuTerbuka = (a: Anggota) => !$(id(a, 'Pending')).hidden;
 const nomorTerlihat = (a: Anggota) => ($(id(a, 'NoTrans')).hidden ? '' : $(id(a, 'NoTrans')).textContent);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
-  pasang();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+pakaiLayarKeluarga();
 
 describe.each(SEMUA)('$nama: one save at a time, visits', (a) => {
   test('Enter pressed twice and Simpan during a slow save send exactly one save', async () => {

@@ -9,6 +9,18 @@
  * Visits: every entry and every leave raises the member's visit counter. A step that waited
  * across a leave belongs to the earlier visit; `penjaga` turns its next wait into a
  * `KunjunganLama` that the cycle swallows, so it changes nothing of the new visit.
+ *
+ * How a member plugs in (see Mutasi Gudang for the plain case):
+ * - the server replaces the item's line with the quantity sent: `simpan` through `simpanQtyAkhir`
+ *   with the member's already-listed phrase and its checks after the add-or-replace choice;
+ * - a bound document (request, delivery note, order): its check in `cekDokumen`, its fields in
+ *   `identityFields` and `kunciTambahan`, the binding itself in the member's own source;
+ * - the found-header question: `tanyaHeaderTigaPilihan`, or the member's own (two choices, or
+ *   answering "edit" without asking where the question was asked earlier);
+ * - no finish call: leave `selesaikan` out; "Selesai" then goes to the menu and back asks nothing;
+ * - rows: `barisQty` with the row label, the plain style where saved rows are not marked;
+ * - the small departures are flags: `hapusErrorSaatDitemukan`, `simpanTanpaSpinner`,
+ *   `lokasi.fokusSaatKosong`, `muatSetiapBuka`, `qtyBolehNol`, `cekKartu`.
  */
 import { Api } from '../../api/api';
 import type { BarisStock, IdItem } from '../../api/shapes';
@@ -51,6 +63,7 @@ import type { ScreenModule } from '../../shell/screens';
 import { resetModul, state } from '../../shell/state';
 import {
   handleCameraScanClick,
+  LOKASI_BS,
   lokasiOptionsHtml,
   posisikanPesanError,
   setButtonLoading,
@@ -110,7 +123,18 @@ export interface DropdownLokasi {
   pilih: string;
   /** Appends the Bad Stock location. */
   denganBS: boolean;
+  /** Leaves the Bad Stock location out, also when the server lists it. */
+  tanpaBS?: boolean;
 }
+
+/** The warehouse dropdown of the two opname screens; the Bad Stock location is offered. */
+export const LOKASI_GUDANG_OPNAME = (id: string): KonfigSiklus<never, never, never>['lokasi'] => ({
+  dropdowns: [{ id, pilih: '-- Pilih Gudang --', denganBS: true }],
+  memuat: 'Memuat gudang...',
+  kosong: 'Tidak ada data gudang',
+  gagal: 'Gagal memuat gudang',
+  fokusSaatKosong: false,
+});
 
 export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H extends HeaderSiklus> {
   modul: ModulSiklus;
@@ -163,7 +187,7 @@ export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H 
   /** Entering: the member's own fields back to their start values. */
   resetForm?(): void;
   /** Shown until answered, while the locations load; the focus waits for it. */
-  sebelumFokus?(): Promise<void>;
+  sebelumFokus?(tunggu: Penjaga): Promise<void>;
   /** A refusal of the header form, or none. */
   cekHeader(): string | null;
   /** The header open; `forceNew` for "Buat Baru". */
@@ -192,6 +216,13 @@ export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H 
   buatPending(stock: BarisStock, existing: E | undefined, extra: unknown): P;
   /** The card's own figures. */
   gambarKartu?(pending: P): void;
+  /**
+   * The card's fields after the quantity field, in Enter order: Enter moves on through them and
+   * runs Simpan only in the last, never in the quantity field.
+   */
+  rantaiKartu?: string[];
+  /** A refusal of the card's own fields, tested after the quantity word and before the too-large guard. */
+  cekKartu?(pending: P): string | null;
   /** The member's save after the common quantity checks; `qty` is the typed number. */
   simpan(pending: P, qty: number, konteks: KonteksSimpan): Promise<HasilSimpan>;
   baris: {
@@ -260,6 +291,14 @@ export async function tanyaHeaderTigaPilihan(message: string): Promise<PilihanHe
   return (await showChoiceModal(message, options)) as PilihanHeader;
 }
 
+/** The list's text while it has no entries, on most members. */
+export const DAFTAR_KOSONG = 'Belum ada item. Scan barcode untuk mulai.';
+
+/** The load failure of the saved lines, on most members. */
+export const pesanGagalMuatBaris = (alasan: string) =>
+  `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
+  'Tiap barang yang discan tetap dicek ulang ke server.';
+
 export const PESAN_BACK_TERBUKA = (nama: string, notrans: string) =>
   `${nama} No. ${notrans} masih terbuka. Selesaikan dulu sebelum kembali ke menu? `;
 
@@ -298,7 +337,14 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     const visit = kunjungan;
     const aktif = () => visit === kunjungan;
     const tunggu = async <T>(work: Promise<T>): Promise<T> => {
-      const result = await work;
+      let result: T;
+      try {
+        result = await work;
+      } catch (e) {
+        // A failure that arrives after the visit ended is the earlier visit's too.
+        if (!aktif()) throw new KunjunganLama();
+        throw e;
+      }
       if (!aktif()) throw new KunjunganLama();
       return result;
     };
@@ -408,24 +454,30 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     select.value = '';
   }
 
-  /** Answers whether the list had entries. */
+  /** Answers whether a dropdown got entries; true for a member without location dropdowns. */
   async function muatLokasi(tunggu: Penjaga): Promise<boolean> {
     const selects = cfg.lokasi.dropdowns
       .map((d) => ({ d, select: selectEl(d.id) }))
       .filter((x): x is { d: DropdownLokasi; select: HTMLSelectElement } => Boolean(x.select));
+    if (selects.length === 0) return true;
     const single = (text: string) => `<option value="">${text}</option>`;
     for (const { select } of selects) isiDropdown(select, single(cfg.lokasi.memuat));
     try {
       const lokasi = await tunggu(Api.getLokasiList(state.apiBase));
+      let ada = false;
       for (const { d, select } of selects) {
+        const daftar = d.tanpaBS
+          ? lokasi.filter((l) => String(l.id ?? '').toUpperCase() !== LOKASI_BS)
+          : lokasi;
         isiDropdown(
           select,
-          lokasi.length === 0
+          daftar.length === 0
             ? single(cfg.lokasi.kosong)
-            : `${single(d.pilih)}${lokasiOptionsHtml(lokasi, d.denganBS)}`,
+            : `${single(d.pilih)}${lokasiOptionsHtml(daftar, d.denganBS)}`,
         );
+        ada ||= daftar.length > 0;
       }
-      return lokasi.length > 0;
+      return ada;
     } catch (e) {
       if (e instanceof KunjunganLama) throw e;
       for (const { select } of selects) isiDropdown(select, single(cfg.lokasi.gagal));
@@ -461,7 +513,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     try {
       const [adaLokasi] = await Promise.all([
         muatLokasi(tunggu),
-        cfg.sebelumFokus ? tunggu(cfg.sebelumFokus()) : Promise.resolve(),
+        cfg.sebelumFokus ? tunggu(cfg.sebelumFokus(tunggu)) : Promise.resolve(),
       ]);
       if (!adaLokasi && !cfg.lokasi.fokusSaatKosong) return;
     } catch (e) {
@@ -650,6 +702,11 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
         showError(cfg.teks.qtyDitolak);
         return;
       }
+      const refusal = cfg.cekKartu?.(pending);
+      if (refusal) {
+        showError(refusal);
+        return;
+      }
       if (rejectQtyTooLarge(qtyField, qty, (message) => showError(message))) return;
       const konteks: KonteksSimpan = {
         tunggu,
@@ -788,7 +845,12 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       on(cfg.ids.kamera, 'click', () => {
         void handleCameraScanClick(inputEl(id('Barcode')), (value) => void barcodeEnter(value));
       });
-      onEnter(id('PendingQty'), () => void pendingSave());
+      if (cfg.rantaiKartu)
+        wireEnterNavigation(
+          [id('PendingQty'), ...cfg.rantaiKartu].map((fieldId) => els[fieldId]),
+          () => void pendingSave(),
+        );
+      else onEnter(id('PendingQty'), () => void pendingSave());
       on(id('PendingQty'), 'input', () => renderSatuanBesarInfo(m));
       on(id('PendingSave'), 'click', () => void pendingSave());
       on(id('PendingCancel'), 'click', () => pendingCancel());

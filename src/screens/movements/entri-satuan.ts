@@ -1,15 +1,14 @@
 /**
  * What the members with large units share for their entries and cards: an entry from a saved
- * line and its item's look-up, the unit part of a card, the row, and the next line number of
+ * line and its item's look-up, the unit part of a card, and the next line number of
  * the members that number their lines themselves.
  */
 import { Api } from '../../api/api';
 import type { BarisStock, BarisTransD, IdItem } from '../../api/shapes';
-import { fieldSatuanDariServer, nilaiAngka, rincianItemLama, tampilQtySatuan } from '../../shell/qty';
+import { fieldSatuanDariServer, nilaiAngka, rincianItemLama } from '../../shell/qty';
 import { state } from '../../shell/state';
-import type { EntriSiklus, Penjaga } from './cycle';
+import { type EntriSiklus, KunjunganLama, type Penjaga } from './cycle';
 import { teksDokumen as teks } from './linked-document';
-import { barisItemEl, qtyBoxEl } from './row';
 
 export interface EntriSatuan extends EntriSiklus {
   qty: number;
@@ -33,7 +32,7 @@ export async function entriDariBarisTersimpan(
   try {
     stock = await tunggu(Api.lookupStockById(state.apiBase, baris.idItem, lokasi));
   } catch (e) {
-    if (!tunggu.aktif()) throw e;
+    if (e instanceof KunjunganLama) throw e;
   }
   return {
     entri: {
@@ -60,21 +59,6 @@ export function pendingSatuan(stock: BarisStock, existing: EntriSatuan | undefin
     isi: stock.Isi,
     satB: teks(stock.SatB),
     satK: teks(stock.SatK),
-  };
-}
-
-/** The list row: code, name and the quantity with its units; `tersimpan` gives the saved-row style. */
-export function barisQtySatuan<E extends EntriSatuan>(label: string, tersimpan: boolean) {
-  return {
-    signature: (e: E) => JSON.stringify([e.kode, e.nama, e.qty, e.satB, e.satK, e.isi]),
-    build: (e: E) =>
-      barisItemEl({
-        kode: e.kode,
-        nama: e.nama,
-        centang: false,
-        tersimpan,
-        kolom: qtyBoxEl(tampilQtySatuan(e.qty, e.satB, e.isi, e.satK, label)),
-      }),
   };
 }
 

@@ -7,8 +7,10 @@
 import { type Mock, vi } from 'vitest';
 import {
   type BarisStock,
+  mapBarisBadStock,
   mapBarisOpnameGeneral,
   mapBarisOpnamePartial,
+  mapBarisPermintaan,
   mapBarisTransDKeluar,
   type Row,
 } from '../../api/shapes';
@@ -23,6 +25,12 @@ export interface ItemPalsu {
   Isi: number;
   SatK: string;
   stock: Record<string, number>;
+  Pareto?: string;
+  QMin?: number;
+  QMax?: number;
+  SBulan1?: number;
+  SBulan2?: number;
+  SBulan3?: number;
 }
 
 /** The document kind: the module key of the screen that made it. */
@@ -37,6 +45,8 @@ export interface Dokumen {
   kepada: string;
   lines: Row[];
   selesai: boolean;
+  /** Permintaan Barang's Status, kept as `Jenis`. */
+  status?: string;
 }
 
 interface Deferred {
@@ -62,6 +72,12 @@ const ITEMS: ItemPalsu[] = [
     Isi: 24,
     SatK: 'PCS',
     stock: { GD01: 480, TOKO: 86 },
+    Pareto: 'A',
+    QMin: 48,
+    QMax: 240,
+    SBulan1: 310,
+    SBulan2: 295,
+    SBulan3: 342,
   },
   {
     Id: '1002',
@@ -98,8 +114,11 @@ export const server = {
   requestLines: new Map<string, { barcode: string; qty: number }[]>(),
   /** Every call down: the transport's lost-connection failure. */
   mati: false,
-  /** The server's stock rule, answered by the Mutasi Gudang open. */
+  /** The server's stock rule, answered by the Mutasi Gudang and Mutasi Bad Stock opens. */
   isQtyMinus: true,
+  /** The location list as `getLokasiList` answers it. */
+  lokasi: [] as { id: string; nama: string }[],
+  outlets: [] as { kode: string; nama: string }[],
   tahanan: new Map<string, Deferred[]>(),
   putus: new Map<string, Putus[]>(),
   tolak: new Map<string, Error[]>(),
@@ -113,6 +132,11 @@ export const server = {
     this.requestLines = new Map();
     this.mati = false;
     this.isQtyMinus = true;
+    this.lokasi = ['GD01', 'GD02', 'TOKO'].map((id) => ({ id, nama: id }));
+    this.outlets = [
+      { kode: 'BDG01', nama: 'QIR Bandung' },
+      { kode: 'SBY01', nama: 'QIR Surabaya' },
+    ];
     this.tahanan = new Map();
     this.putus = new Map();
     this.tolak = new Map();
@@ -212,16 +236,38 @@ export const unitsOf = (idItem: unknown) => {
   return { SatB: item?.SatB ?? '', Isi: item?.Isi ?? 1, SatK: item?.SatK ?? '' };
 };
 
+/** A movement line replaced with the quantity sent, the live stock moved from Dari to `kepada`. */
+function simpanPindah(isi: Row, kepada: string, extra: Row) {
+  const doc = terbuka(isi.NoTrans);
+  const item = server.item(isi.IdItem);
+  const line = lineOf(doc, isi.IdItem) ?? newLine(doc, isi.IdItem);
+  const before = Math.abs(Number(line.Qty));
+  const qty = Number(isi.Qty);
+  if (item) {
+    const dari = String(isi.Dari);
+    item.stock[dari] = (item.stock[dari] ?? 0) + before - qty;
+    item.stock[kepada] = (item.stock[kepada] ?? 0) - before + qty;
+  }
+  Object.assign(line, { Qty: -qty, QtyAkhir: isi.QtyAkhir, ...extra, Waktu: waktu() });
+  return { status: 'success', noturut: line.NoUrut };
+}
+
+/** A request line: one per item, its quantity replaced; no stock moves. */
+function simpanPermintaan(isi: Row, extra: Row) {
+  const doc = terbuka(isi.NoTrans);
+  const line = lineOf(doc, isi.IdItem) ?? newLine(doc, isi.IdItem);
+  Object.assign(line, { Qty: Number(isi.Qty), ...extra, Waktu: waktu() });
+  return { status: 'success', noturut: line.NoUrut };
+}
+
 /** The work of each call, as the back-office does it. */
 const kerja: Record<string, (...args: never[]) => unknown> = {
-  getLokasiList: () => [
-    { id: 'GD01', nama: 'GD01' },
-    { id: 'GD02', nama: 'GD02' },
-    { id: 'TOKO', nama: 'TOKO' },
-  ],
+  getLokasiList: () => server.lokasi,
   probeHeaderInfo: () => true,
   updateHeaderInfo: (_base: string, isi: Row) => {
-    server.doc(String(isi.NoTrans)).keterangan = String(isi.Keterangan ?? '');
+    const doc = server.doc(String(isi.NoTrans));
+    doc.keterangan = String(isi.Keterangan ?? '');
+    if (isi.Jenis !== undefined) doc.status = String(isi.Jenis);
   },
   lookupStockByBarcode: (_base: string, barcode: string, lokasi?: string) => {
     const item = server.items.find((i) => i.BarcodeAktif.toUpperCase() === barcode.toUpperCase());
@@ -275,30 +321,48 @@ const kerja: Record<string, (...args: never[]) => unknown> = {
     ...bukaHeader('mutasiGudang', `${isi.Dari}|${isi.Kepada}`, { ...isi, Keterangan: isi.Nama }),
     isQtyMinus: server.isQtyMinus,
   }),
-  saveItemMutasiGudang: (_base: string, isi: Row) => {
-    const doc = terbuka(isi.NoTrans);
-    const item = server.item(isi.IdItem);
-    const line = lineOf(doc, isi.IdItem) ?? newLine(doc, isi.IdItem);
-    const before = Math.abs(Number(line.Qty));
-    const qty = Number(isi.Qty);
-    if (item) {
-      const dari = String(isi.Dari);
-      const kepada = String(isi.Kepada);
-      item.stock[dari] = (item.stock[dari] ?? 0) + before - qty;
-      item.stock[kepada] = (item.stock[kepada] ?? 0) - before + qty;
-    }
-    Object.assign(line, {
-      Qty: -qty,
-      QtyAkhir: isi.QtyAkhir,
+  saveItemMutasiGudang: (_base: string, isi: Row) =>
+    simpanPindah(isi, String(isi.Kepada), {
       QtyBesar: -Math.abs(Number(isi.QtyBesar)),
       QtyKecil: -Math.abs(Number(isi.QtyKecil)),
       ...unitsOf(isi.IdItem),
-      Waktu: waktu(),
-    });
-    return { status: 'success', noturut: line.NoUrut };
-  },
+    }),
   getMutasiGudangItems: (_base: string, notrans: string) =>
     server.doc(notrans).lines.map(mapBarisTransDKeluar),
+  openMutasiBadStock: (_base: string, isi: Row) => ({
+    ...bukaHeader('mutasiBadStock', String(isi.Dari), { ...isi, Keterangan: isi.Nama, Kepada: 'BS' }),
+    isQtyMinus: server.isQtyMinus,
+  }),
+  saveItemMutasiBadStock: (_base: string, isi: Row) =>
+    simpanPindah(isi, 'BS', { NamaBonus: isi.Keterangan, NoReff: isi.Expired }),
+  getMutasiBadStockItems: (_base: string, notrans: string) => server.doc(notrans).lines.map(mapBarisBadStock),
+  openRequestMutasiGD: (_base: string, isi: Row) => bukaHeader('requestMutasiGD', String(isi.Kepada), isi),
+  saveItemRequestMutasiGD: (_base: string, isi: Row) => simpanPermintaan(isi, { QtyAkhir: isi.QtyAkhir }),
+  getRequestMutasiGDItems: (_base: string, notrans: string) =>
+    server.doc(notrans).lines.map(mapBarisPermintaan),
+  sendRequestMutasiGD: (_base: string, notrans: string) => {
+    terbuka(notrans).selesai = true;
+  },
+  getOutletList: () => server.outlets,
+  openPermintaanBarang: (_base: string, isi: Row) => {
+    const answer = bukaHeader('permintaanBarang', String(isi.Kepada), isi);
+    const doc = server.doc(answer.notrans);
+    if (answer.action === 'insert') doc.status = String(isi.Jenis);
+    return { ...answer, jenis: doc.status };
+  },
+  saveItemPermintaanBarang: (_base: string, isi: Row) =>
+    simpanPermintaan(isi, { OutletKirim: isi.OutletKirim }),
+  getPermintaanBarangItems: (_base: string, notrans: string) =>
+    server.doc(notrans).lines.map(mapBarisPermintaan),
+  sendPermintaanBarang: (_base: string, notrans: string) => {
+    terbuka(notrans).selesai = true;
+  },
+  getStockDetail: (_base: string, idItem: unknown) => {
+    const item = server.item(idItem);
+    return item
+      ? Object.entries(item.stock).map(([lokasi, qtyAkhir]) => ({ outlet: 'JKT01', lokasi, qtyAkhir }))
+      : [];
+  },
   getRequestMutasiGDItemInfo: (_base: string, noRequest: string, barcode: string) => {
     const line = server.requestLines.get(noRequest)?.find((l) => l.barcode === barcode);
     const item = server.items.find((i) => i.BarcodeAktif === barcode);

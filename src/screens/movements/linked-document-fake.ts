@@ -189,9 +189,13 @@ daftarkanKerja({
     server.doc(notrans).lines.map(mapBarisTransDKeluar),
   updateHeaderInfo: (_base: string, isi: Row) => {
     const notrans = String(isi.NoTrans);
-    if (isi.Modul === 'beli')
+    if (isi.Modul === 'beli') {
       terkait.nota.set(notrans, { noNota: String(isi.NoNota ?? ''), tglNota: String(isi.TglNota ?? '') });
-    else server.doc(notrans).keterangan = String(isi.Keterangan ?? '');
+      return;
+    }
+    const doc = server.doc(notrans);
+    doc.keterangan = String(isi.Keterangan ?? '');
+    if (isi.Jenis !== undefined) doc.status = String(isi.Jenis);
   },
   getLastBeli: (_base: string, noOrder: string) => {
     const last = pembelianOrder(noOrder).at(-1);

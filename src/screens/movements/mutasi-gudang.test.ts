@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../api/api', async () => ({ Api: (await import('./fake-backoffice')).fakeApi }));
 
@@ -14,8 +14,8 @@ import {
   ketikEnter,
   klik,
   konfirmasi,
+  pakaiLayarKeluarga,
   panggilan,
-  pasang,
   pertanyaan,
   pesanError,
   pilih,
@@ -36,16 +36,7 @@ async function simpan(barcode: string, qty: string) {
   await ketikEnter('mutasiGudangPendingQty', qty);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
-  pasang();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+pakaiLayarKeluarga();
 
 describe('Mutasi Gudang: the stock rule', () => {
   // SABUN has 10 at GD01.

@@ -19,13 +19,12 @@ import {
   type QtyFinal,
   rincianItemLama,
   roundQty,
-  tampilQtySatuan,
   teksQtySatK,
 } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
-import { buatSiklus, type PendingSiklus, tanyaHeaderTigaPilihan } from './cycle';
+import { buatSiklus, KunjunganLama, type PendingSiklus, tanyaHeaderTigaPilihan } from './cycle';
 import {
   buatDokumenTerkait,
   isiNomorTerikat,
@@ -34,7 +33,7 @@ import {
   tampilInfo,
 } from './linked-document';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
-import { barisItemEl, qtyBoxEl } from './row';
+import { barisQty } from './row';
 
 export interface EntriMutasiGudang {
   idItem: IdItem;
@@ -264,7 +263,8 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
     try {
       stock = await tunggu(Api.lookupStockById(state.apiBase, baris.idItem, dari()));
     } catch (e) {
-      if (!tunggu.aktif()) throw e;
+      // A line whose item cannot be looked up is listed all the same.
+      if (e instanceof KunjunganLama) throw e;
     }
     return {
       idItem: baris.idItem,
@@ -332,17 +332,7 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
           isi: p.isi,
         }),
     }),
-  baris: {
-    signature: (e) => JSON.stringify([e.kode, e.nama, e.qty, e.satB, e.satK, e.isi]),
-    build: (e) =>
-      barisItemEl({
-        kode: e.kode,
-        nama: e.nama,
-        centang: false,
-        tersimpan: true,
-        kolom: qtyBoxEl(tampilQtySatuan(e.qty, e.satB, e.isi, e.satK, 'Qty Mutasi: ')),
-      }),
-  },
+  baris: barisQty('Qty Mutasi: ', { centang: false, tersimpan: true }),
   selesaikan: (notrans) => Api.sendTransM(state.apiBase, notrans),
   kunciTambahan: updateMutasiGudangRMFieldLocks,
   wireTambahan: () => requestTerikat.wire(),

@@ -25,13 +25,7 @@ import {
   type PilihanHeader,
   tanyaHeaderTigaPilihan,
 } from './cycle';
-import {
-  barisQtySatuan,
-  type EntriSatuan,
-  entriDariBarisTersimpan,
-  nextNoUrut,
-  pendingSatuan,
-} from './entri-satuan';
+import { type EntriSatuan, entriDariBarisTersimpan, nextNoUrut, pendingSatuan } from './entri-satuan';
 import {
   buatDokumenTerkait,
   isiNomorTerikat,
@@ -41,6 +35,7 @@ import {
   teksDokumen as teks,
 } from './linked-document';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { barisQty } from './row';
 
 export interface EntriMutasiOutletSJ extends EntriSatuan {
   noUrut: number;
@@ -336,7 +331,7 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
         }),
     });
   },
-  baris: barisQtySatuan<EntriMutasiOutletSJ>('Qty Kirim: ', false),
+  baris: barisQty('Qty Kirim: ', { centang: false, tersimpan: false }),
   kunciTambahan: updateMutasiOutletSJPRFieldLocks,
   wireTambahan: () => prTerikat.wire(),
 });

@@ -30,7 +30,7 @@ import {
   pesanDari,
   tanyaHeaderTigaPilihan,
 } from './cycle';
-import { barisQtySatuan, type EntriSatuan, entriDariBarisTersimpan, pendingSatuan } from './entri-satuan';
+import { type EntriSatuan, entriDariBarisTersimpan, pendingSatuan } from './entri-satuan';
 import {
   BARIS_BARU,
   type BagianInfo,
@@ -40,6 +40,7 @@ import {
   tampilInfo,
   teksDokumen as teks,
 } from './linked-document';
+import { barisQty } from './row';
 
 export type EntriPembelian = EntriSatuan;
 
@@ -383,7 +384,7 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
     if (pack) pack.textContent = packing(pending);
   },
   simpan: simpanPembelian,
-  baris: barisQtySatuan<EntriPembelian>('Qty Terima: ', true),
+  baris: barisQty('Qty Terima: ', { centang: false, tersimpan: true }),
   selesaikan: (notrans) => Api.sendTransM(state.apiBase, notrans),
   wireTambahan() {
     poTerikat.wire();

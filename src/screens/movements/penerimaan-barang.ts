@@ -15,13 +15,7 @@ import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySa
 import { state } from '../../shell/state';
 import { currentOperator } from '../../shell/utils';
 import { buatSiklus, type PendingSiklus, type Penjaga } from './cycle';
-import {
-  barisQtySatuan,
-  type EntriSatuan,
-  entriDariBarisTersimpan,
-  nextNoUrut,
-  pendingSatuan,
-} from './entri-satuan';
+import { type EntriSatuan, entriDariBarisTersimpan, nextNoUrut, pendingSatuan } from './entri-satuan';
 import {
   buatDokumenTerkait,
   isiNomorTerikat,
@@ -31,6 +25,7 @@ import {
   teksDokumen as teks,
 } from './linked-document';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { barisQty } from './row';
 
 export interface EntriPenerimaanBarang extends EntriSatuan {
   noUrut: number;
@@ -301,7 +296,7 @@ const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, Header
         }),
     });
   },
-  baris: barisQtySatuan<EntriPenerimaanBarang>('Qty Terima: ', false),
+  baris: barisQty('Qty Terima: ', { centang: false, tersimpan: false }),
   kunciTambahan: updatePenerimaanBarangSJFieldLocks,
   wireTambahan: () => sjTerikat.wire(),
 });

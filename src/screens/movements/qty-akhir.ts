@@ -13,6 +13,8 @@ export interface AturanQtyAkhir<P extends PendingSiklus> {
   modul: ModulSiklus;
   /** The already-listed phrase: "sudah pernah dimutasi di sesi ini (Qty Mutasi sekarang: ". */
   kalimatSudah: string;
+  /** The add-or-replace question names no unit, though the card knows the small unit. */
+  tanpaSatuan?: boolean;
   /**
    * The member's checks on the final quantity, in its order: true goes on, a text is a refusal
    * shown with the card left open, false is a question answered "No".
@@ -29,7 +31,8 @@ export async function simpanQtyAkhir<P extends PendingSiklus>(
   konteks: KonteksSimpan,
   aturan: AturanQtyAkhir<P>,
 ): Promise<HasilSimpan> {
-  const final = await konteks.tunggu(qtyFinalSatuan(aturan.modul, pending, qtyKetik, aturan.kalimatSudah));
+  const ditanya = aturan.tanpaSatuan ? { nama: pending.nama, existingQty: pending.existingQty } : pending;
+  const final = await konteks.tunggu(qtyFinalSatuan(aturan.modul, ditanya, qtyKetik, aturan.kalimatSudah));
   if (!final) return { tersimpan: false };
   if (aturan.cek) {
     const verdict = await aturan.cek(pending, final, qtyKetik, konteks.tunggu);

@@ -1,5 +1,5 @@
 /** The list row of the family: code, name and a quantity column, all placed as text. */
-import type { TampilQty } from '../../shell/qty';
+import { type TampilQty, tampilQtySatuan } from '../../shell/qty';
 import { elemen } from './cycle';
 
 export function qtyBoxEl(tampil: TampilQty): HTMLElement {
@@ -29,4 +29,34 @@ export function barisItemEl(isi: IsiBaris): HTMLElement {
   main.append(info);
   row.append(main, isi.kolom);
   return row;
+}
+
+/** An entry whose row shows one saved quantity with its units. */
+export interface EntriBerqty {
+  kode: string;
+  nama: string;
+  qty: number;
+  satB?: string;
+  satK?: string;
+  isi?: unknown;
+}
+
+/**
+ * The row drawing of the members whose row is the code, the name and one quantity box;
+ * `label` stands before a quantity without a small-unit name ("Qty Mutasi: ").
+ */
+export function barisQty<E extends EntriBerqty>(
+  label: string,
+  gaya: { centang: boolean; tersimpan: boolean },
+): { signature(entry: E): string; build(entry: E): HTMLElement } {
+  return {
+    signature: (e) => JSON.stringify([e.kode, e.nama, e.qty, e.satB, e.satK, e.isi]),
+    build: (e) =>
+      barisItemEl({
+        kode: e.kode,
+        nama: e.nama,
+        ...gaya,
+        kolom: qtyBoxEl(tampilQtySatuan(e.qty, e.satB, e.isi, e.satK, label)),
+      }),
+  };
 }

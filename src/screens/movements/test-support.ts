@@ -1,5 +1,5 @@
-/** Drivers for the family's unit tests: the three screens used as a user does. */
-import { vi } from 'vitest';
+/** Drivers for the family's unit tests: the screens used as a user does. */
+import { afterEach, beforeEach, vi } from 'vitest';
 import { bridges } from '../../shell/bridges';
 import { els } from '../../shell/els';
 import { resetHeaderInfoSupport } from '../../shell/header-info';
@@ -8,23 +8,32 @@ import { loadLayout } from '../../shell/test-layout';
 import { opnameGeneralScreen } from '../opname/opname-general';
 import { opnamePartialScreen } from '../opname/opname-partial';
 import { lupakanPanggilan, server } from './fake-backoffice';
+import { mutasiBadStockScreen } from './mutasi-bad-stock';
 import { mutasiGudangScreen } from './mutasi-gudang';
+import { permintaanBarangScreen } from './permintaan-barang';
+import { requestMutasiGDScreen } from './request-mutasi-gudang';
 
 export * from './fake-backoffice';
 
 export const alerts: string[] = [];
 
-/** The layout, the three screens wired as start-up does, a logged-in user. */
+const SCREENS = [
+  opnameGeneralScreen,
+  opnamePartialScreen,
+  requestMutasiGDScreen,
+  mutasiGudangScreen,
+  mutasiBadStockScreen,
+  permintaanBarangScreen,
+];
+
+/** The layout, the family's screens wired as start-up does, a logged-in user. */
 export function pasang(): void {
   loadLayout();
-  for (const screen of [opnameGeneralScreen, opnamePartialScreen, mutasiGudangScreen]) screen.wireControls();
-  for (const screen of [opnameGeneralScreen, opnamePartialScreen, mutasiGudangScreen])
-    screen.wireHeaderInfo?.();
-  for (const screen of [opnameGeneralScreen, opnamePartialScreen, mutasiGudangScreen])
-    screen.wireEnterChain?.();
+  for (const screen of SCREENS) screen.wireControls();
+  for (const screen of SCREENS) screen.wireHeaderInfo?.();
+  for (const screen of SCREENS) screen.wireEnterChain?.();
   // As the menu does for a user with the rights.
-  for (const entry of ['menuOpnameGeneral', 'menuOpnamePartial', 'menuMutasiGudang'])
-    ($(entry) as HTMLButtonElement).disabled = false;
+  for (const screen of SCREENS) ($(screen.menuEntry) as HTMLButtonElement).disabled = false;
   resetHeaderInfoSupport();
   server.reset();
   lupakanPanggilan();
@@ -33,6 +42,19 @@ export function pasang(): void {
   alerts.length = 0;
   vi.stubGlobal('alert', (message: string) => alerts.push(message));
   delete bridges.Scanner;
+}
+
+/** Each test of the file on a fresh layout and server, with fake timers on the test's day. */
+export function pakaiLayarKeluarga(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
+    pasang();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 }
 
 export async function tenang(): Promise<void> {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../api/api', async () => ({ Api: (await import('../movements/fake-backoffice')).fakeApi }));
 
@@ -14,8 +14,8 @@ import {
   ketikEnter,
   klik,
   konfirmasi,
+  pakaiLayarKeluarga,
   panggilan,
-  pasang,
   pesanError,
   pilih,
   server,
@@ -48,16 +48,7 @@ async function simpan(barcode: string, qty: string) {
   await ketikEnter('opnameGeneralPendingQty', qty);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
-  pasang();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+pakaiLayarKeluarga();
 
 describe('Opname General: a save whose reply was lost', () => {
   test('lost after the write: judged saved from the server total, one request', async () => {

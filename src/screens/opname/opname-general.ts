@@ -21,12 +21,13 @@ import {
   buatSiklus,
   type HasilSimpan,
   KunjunganLama,
+  LOKASI_GUDANG_OPNAME,
   type PendingSiklus,
   type Penjaga,
   pesanDari,
 } from '../movements/cycle';
 import { mergeEntri } from '../movements/qty-akhir';
-import { barisItemEl, qtyBoxEl } from '../movements/row';
+import { barisQty } from '../movements/row';
 
 export interface EntriGeneral {
   idItem: IdItem;
@@ -303,13 +304,7 @@ const siklus = buatSiklus<EntriGeneral, PendingGeneral, HeaderOpname>({
   ],
   identityFields: ['opnameGeneralTanggal', 'opnameGeneralGudang', 'opnameGeneralRak'],
   firstField: 'opnameGeneralKeterangan',
-  lokasi: {
-    dropdowns: [{ id: 'opnameGeneralGudang', pilih: '-- Pilih Gudang --', denganBS: true }],
-    memuat: 'Memuat gudang...',
-    kosong: 'Tidak ada data gudang',
-    gagal: 'Gagal memuat gudang',
-    fokusSaatKosong: false,
-  },
+  lokasi: LOKASI_GUDANG_OPNAME('opnameGeneralGudang'),
   teks: {
     qtyDitolak: 'Qty harus diisi, minimal 0 (boleh desimal).',
     belumAdaDokumen: PESAN_TAMBAH_DULU,
@@ -365,9 +360,10 @@ const siklus = buatSiklus<EntriGeneral, PendingGeneral, HeaderOpname>({
     return (await showConfirmModal(message)) ? 'edit' : 'cancel';
   },
   lanjutkanCatatan: (header) => resumeHeaderKeterangan('opnameGeneral', header.keterangan),
-  async bacaBaris(notrans) {
+  async bacaBaris(notrans): Promise<BarisOpnameGeneral[]> {
+    const tunggu: Penjaga = siklus.penjaga();
     barisTermuat = false;
-    const lines = await Api.getOpnameGeneralItems(state.apiBase, notrans);
+    const lines: BarisOpnameGeneral[] = await tunggu(Api.getOpnameGeneralItems(state.apiBase, notrans));
     barisTermuat = true;
     return lines;
   },
@@ -408,17 +404,7 @@ const siklus = buatSiklus<EntriGeneral, PendingGeneral, HeaderOpname>({
     const converted = konversiQtyInput({ Isi: pending.isi }, qty, satuanBesar);
     return hasilUntukLayar(await konteks.kirim(() => saveGeneralItem(pending.stock, converted.qty)));
   },
-  baris: {
-    signature: (e) => JSON.stringify([e.kode, e.nama, e.qty, e.satB, e.satK, e.isi]),
-    build: (e) =>
-      barisItemEl({
-        kode: e.kode,
-        nama: e.nama,
-        centang: true,
-        tersimpan: true,
-        kolom: qtyBoxEl(tampilQtySatuan(e.qty, e.satB, e.isi, e.satK, 'Qty: ')),
-      }),
-  },
+  baris: barisQty('Qty: ', { centang: true, tersimpan: true }),
   teksJumlah: (list) => angkaPolos(roundQty(list.reduce((sum, e) => sum + nilaiAngka(e.qty), 0))),
   bolehKeluar: confirmLeaveOpnameGeneral,
   wireTambahan() {

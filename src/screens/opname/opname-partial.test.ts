@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../api/api', async () => ({ Api: (await import('../movements/fake-backoffice')).fakeApi }));
 
@@ -11,8 +11,8 @@ import {
   jawab,
   ketikEnter,
   klik,
+  pakaiLayarKeluarga,
   panggilan,
-  pasang,
   pertanyaan,
   pesanError,
   pilih,
@@ -47,16 +47,7 @@ function jual(n: number) {
   server.items[2].stock.GD01 -= n;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
-  pasang();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+pakaiLayarKeluarga();
 
 describe('Opname Partial: the latest count wins', () => {
   test('"Ubah" after a sale: baseline 3 - (-6) = 9, difference -6, the stock ends at the count', async () => {

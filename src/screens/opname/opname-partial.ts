@@ -24,7 +24,13 @@ import {
 } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator } from '../../shell/utils';
-import { buatSiklus, elemen, type PendingSiklus, tanyaHeaderTigaPilihan } from '../movements/cycle';
+import {
+  buatSiklus,
+  elemen,
+  LOKASI_GUDANG_OPNAME,
+  type PendingSiklus,
+  tanyaHeaderTigaPilihan,
+} from '../movements/cycle';
 import { mergeEntri } from '../movements/qty-akhir';
 import { barisItemEl } from '../movements/row';
 
@@ -206,13 +212,7 @@ const siklus = buatSiklus<EntriPartial, PendingPartial, HeaderOpname>({
   headerFields: ['opnamePartialKeterangan', 'opnamePartialGudang'],
   identityFields: ['opnamePartialGudang'],
   firstField: 'opnamePartialKeterangan',
-  lokasi: {
-    dropdowns: [{ id: 'opnamePartialGudang', pilih: '-- Pilih Gudang --', denganBS: true }],
-    memuat: 'Memuat gudang...',
-    kosong: 'Tidak ada data gudang',
-    gagal: 'Gagal memuat gudang',
-    fokusSaatKosong: false,
-  },
+  lokasi: LOKASI_GUDANG_OPNAME('opnamePartialGudang'),
   teks: {
     qtyDitolak: 'Qty Hitung harus diisi, minimal 0 (boleh desimal).',
     belumAdaDokumen: 'Tekan "Tambah Item" terlebih dahulu.',

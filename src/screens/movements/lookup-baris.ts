@@ -1,0 +1,22 @@
+import { Api } from '../../api/api';
+import type { BarisStock, IdItem } from '../../api/shapes';
+import { state } from '../../shell/state';
+import type { Penjaga } from './cycle';
+
+/**
+ * The item master row of one saved line, at the screen's stock location. A line whose item
+ * cannot be found or read is still listed, so a failure answers none; only a wait of an earlier
+ * visit fails.
+ */
+export async function stockBarisTersimpan(
+  idItem: IdItem,
+  lokasi: string,
+  tunggu: Penjaga,
+): Promise<BarisStock | null> {
+  try {
+    return await tunggu(Api.lookupStockById(state.apiBase, idItem, lokasi));
+  } catch (e) {
+    if (!tunggu.aktif()) throw e;
+    return null;
+  }
+}

@@ -1,0 +1,242 @@
+/**
+ * Permintaan Barang: the device's outlet asks another outlet (Kepada) for goods. A request moves
+ * no stock, so there is no baseline and no limit; the card shows the figures that guide it
+ * (Pareto, shop-floor stock, Min / Max, three months of sales and the daily average) and the
+ * stock at every outlet on demand. The Status travels with the note as header info.
+ */
+import { Api } from '../../api/api';
+import type { HeaderPermintaanBarang } from '../../api/routes/outlet';
+import type { BarisPermintaan, BarisStock, IdItem } from '../../api/shapes';
+import { els, selectEl } from '../../shell/els';
+import { ketLamaLabel, resumePermintaanBarangHeaderInfo } from '../../shell/header-info';
+import { angkaPolos, nilaiAngka } from '../../shell/qty';
+import { formatAvgSales, salesMonthLabels } from '../../shell/sales-months';
+import { state } from '../../shell/state';
+import { showStockDetailModal, wireStockDetailModal } from '../../shell/stock-detail';
+import { currentOperator } from '../../shell/utils';
+import {
+  buatSiklus,
+  DAFTAR_KOSONG,
+  KunjunganLama,
+  type PendingSiklus,
+  type Penjaga,
+  pesanGagalMuatBaris,
+  tanyaHeaderTigaPilihan,
+} from './cycle';
+import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
+import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { barisQty } from './row';
+
+export type EntriPermintaanBarang = EntriPermintaan;
+
+export interface PendingPermintaanBarang extends PendingSiklus {
+  pareto: string;
+  sbulan1: number;
+  sbulan2: number;
+  sbulan3: number;
+  avgSales: number;
+  /** Stock on the shop floor. */
+  qtyStock: number;
+  qMin: number;
+  qMax: number;
+  existingQty?: number;
+}
+
+/** Look-ups are always on the shop floor: without a location the server's stock figure is 0. */
+export const LOKASI_TOKO = 'TOKO';
+export const PESAN_PILIH_KEPADA = 'Pilih Kepada terlebih dahulu.';
+
+const sub = () => state.permintaanBarang;
+const teks = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
+const kepada = () => sub().kepada ?? '';
+const status = () => selectEl('permintaanBarangStatus')?.value ?? '';
+
+function opsi(value: string, text: string): HTMLOptionElement {
+  const option = document.createElement('option');
+  option.value = value;
+  option.textContent = text;
+  return option;
+}
+
+/** Kepada lists the outlets by their codes. */
+async function muatOutlet(tunggu: Penjaga): Promise<void> {
+  const select = selectEl('permintaanBarangKepada');
+  if (!select) return;
+  select.replaceChildren(opsi('', 'Memuat outlet...'));
+  try {
+    const outlets = await tunggu(Api.getOutletList(state.apiBase));
+    select.replaceChildren(
+      ...(outlets.length === 0
+        ? [opsi('', 'Tidak ada data outlet')]
+        : [opsi('', '-- Pilih Kepada --'), ...outlets.map((o) => opsi(o.kode, o.kode))]),
+    );
+  } catch (e) {
+    if (e instanceof KunjunganLama) throw e;
+    select.replaceChildren(opsi('', 'Gagal memuat outlet'));
+  }
+  select.value = '';
+}
+
+/** "Jan: 310  •  Feb: 295  •  Mar: 342", oldest month first. */
+export function teksSalesPermintaanBarang(
+  pending: Pick<PendingPermintaanBarang, 'sbulan1' | 'sbulan2' | 'sbulan3'>,
+) {
+  const bulan = salesMonthLabels();
+  return [
+    `${bulan.sbulan1}: ${angkaPolos(pending.sbulan1)}`,
+    `${bulan.sbulan2}: ${angkaPolos(pending.sbulan2)}`,
+    `${bulan.sbulan3}: ${angkaPolos(pending.sbulan3)}`,
+  ].join('  •  ');
+}
+
+function isiChip(id: string, text: string): void {
+  const chip = els[id];
+  if (chip) chip.textContent = text;
+}
+
+const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, HeaderPermintaanBarang>({
+  modul: 'permintaanBarang',
+  namaLayar: 'Permintaan Barang',
+  ids: {
+    view: 'view-permintaan-barang',
+    menu: 'menuPermintaanBarang',
+    back: 'btnBackFromPermintaanBarang',
+    tambah: 'btnTambahItemPermintaanBarang',
+    selesai: 'btnSelesaiPermintaanBarang',
+    kamera: 'btnScanCameraPermintaanBarang',
+  },
+  headerFields: ['permintaanBarangKeterangan', 'permintaanBarangKepada', 'permintaanBarangStatus'],
+  identityFields: ['permintaanBarangKepada'],
+  firstField: 'permintaanBarangKeterangan',
+  // No location dropdowns: Kepada is filled from the outlet list before the focus moves.
+  lokasi: {
+    dropdowns: [],
+    memuat: 'Memuat outlet...',
+    kosong: 'Tidak ada data outlet',
+    gagal: 'Gagal memuat outlet',
+    fokusSaatKosong: true,
+  },
+  teks: {
+    qtyDitolak: 'Qty Minta harus diisi, lebih dari 0 (boleh desimal).',
+    belumAdaDokumen: 'Header Permintaan Barang belum siap. Tekan "+ Tambah Item" dulu.',
+    selesaiKosong: 'Belum ada item yang tersimpan.',
+    daftarKosong: DAFTAR_KOSONG,
+    gagalMuat: pesanGagalMuatBaris,
+  },
+  qtyBolehNol: false,
+  muatSetiapBuka: false,
+  hapusErrorSaatDitemukan: true,
+  simpanTanpaSpinner: true,
+  resetForm() {
+    const select = selectEl('permintaanBarangStatus');
+    if (select) select.value = 'Normal';
+  },
+  sebelumFokus: muatOutlet,
+  cekHeader: () => (kepadaKetik('permintaanBarang') ? null : PESAN_PILIH_KEPADA),
+  bukaHeader(forceNew) {
+    return Api.openPermintaanBarang(state.apiBase, {
+      Keterangan: keteranganKetik('permintaanBarang'),
+      Kepada: kepadaKetik('permintaanBarang'),
+      Jenis: status(),
+      Operator: currentOperator(),
+      ...(forceNew ? { ForceNew: true } : {}),
+    });
+  },
+  simpanHeader() {
+    sub().kepada = kepadaKetik('permintaanBarang');
+    sub().jenis = status();
+  },
+  lupakanHeader() {
+    sub().kepada = null;
+  },
+  tanyaHeader(header) {
+    return tanyaHeaderTigaPilihan(
+      `Permintaan Barang ke "${sub().kepada}" hari ini sudah ditemukan ` +
+        `(No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
+    );
+  },
+  lanjutkanCatatan: (header) => resumePermintaanBarangHeaderInfo(header.keterangan, header.jenis),
+  bacaBaris: (notrans) => Api.getPermintaanBarangItems(state.apiBase, notrans),
+  entriDariBaris: (line, tunggu) => entriPermintaanDariBaris(line as BarisPermintaan, LOKASI_TOKO, tunggu),
+  lokasiLookup: () => LOKASI_TOKO,
+  cekPerScan: 'permintaanBarang',
+  buatPending(stock, existing) {
+    const sbulan1 = nilaiAngka(stock.SBulan1);
+    const sbulan2 = nilaiAngka(stock.SBulan2);
+    const sbulan3 = nilaiAngka(stock.SBulan3);
+    return {
+      idItem: stock.Id ?? '',
+      kode: teks(stock.Kode),
+      nama: teks(stock.Nama) || '-',
+      pareto: teks(stock.Pareto) || '-',
+      sbulan1,
+      sbulan2,
+      sbulan3,
+      avgSales: (sbulan1 + sbulan2 + sbulan3) / 90,
+      qtyStock: nilaiAngka(stock.QtyAkhir),
+      qMin: nilaiAngka(stock.QMin),
+      qMax: nilaiAngka(stock.QMax),
+      existingQty: existing?.qty,
+    };
+  },
+  gambarKartu(pending) {
+    isiChip('permintaanBarangPendingPareto', pending.pareto);
+    isiChip('permintaanBarangPendingQtyStock', angkaPolos(pending.qtyStock));
+    isiChip('permintaanBarangPendingMinMax', `${angkaPolos(pending.qMin)} / ${angkaPolos(pending.qMax)}`);
+    isiChip('permintaanBarangPendingSales', teksSalesPermintaanBarang(pending));
+    isiChip('permintaanBarangPendingAvg', formatAvgSales(pending.sbulan1, pending.sbulan2, pending.sbulan3));
+  },
+  simpan: (pending, qty, konteks) =>
+    simpanQtyAkhir(pending, qty, konteks, {
+      modul: 'permintaanBarang',
+      kalimatSudah: 'sudah pernah diminta di sesi ini (Qty Minta sekarang: ',
+      kirim: (p, final) =>
+        Api.saveItemPermintaanBarang(state.apiBase, {
+          NoTrans: sub().notrans ?? '',
+          IdItem: p.idItem,
+          Qty: final.qty,
+          OutletKirim: kepada(),
+          Operator: currentOperator(),
+        }),
+      merge: (p, final) => {
+        mergePermintaanBarangItem(p.idItem, p.kode, p.nama, final.qty);
+        siklus.render([String(p.idItem)]);
+      },
+    }),
+  baris: barisQty('Qty Minta: ', { centang: false, tersimpan: true }),
+  selesaikan: (notrans) => Api.sendPermintaanBarang(state.apiBase, notrans),
+  wireTambahan() {
+    els.btnDetailStockPermintaanBarang?.addEventListener('click', handleDetailStockPermintaanBarang);
+    wireStockDetailModal();
+  },
+});
+
+/** The server keeps one line per item and replaces its quantity; the caller draws the list. */
+export function mergePermintaanBarangItem(idItem: IdItem, kode: string, nama: string, qty: number): void {
+  mergeEntri(sub().items as unknown as EntriPermintaanBarang[], { idItem, kode, nama, qty });
+}
+
+export function handleDetailStockPermintaanBarang(): void {
+  const pending = siklus.sub().pending;
+  if (pending) void showStockDetailModal(pending.idItem, pending.nama);
+}
+
+export const enterPermintaanBarang = siklus.enter;
+export const handleTambahItemPermintaanBarang = siklus.tambahItem;
+export const loadExistingPermintaanBarangItems = siklus.muatBaris;
+export const startPermintaanBarangScanMode = siklus.mulaiScan;
+export const updatePermintaanBarangLockState = siklus.updateLock;
+export const handlePermintaanBarangBarcodeEnter = siklus.barcodeEnter;
+export const showPermintaanBarangPending = (stock: BarisStock) => siklus.showPending(stock);
+export const hidePermintaanBarangPending = siklus.hidePending;
+export const handlePermintaanBarangPendingSave = siklus.pendingSave;
+export const handlePermintaanBarangPendingCancel = siklus.pendingCancel;
+export const renderPermintaanBarangItems = () => siklus.render();
+export const renderNoTransPermintaanBarang = siklus.renderNoTrans;
+export const finishPermintaanBarang = siklus.finish;
+export const handleSelesaiPermintaanBarang = siklus.selesai;
+export const handleBackFromPermintaanBarang = siklus.back;
+export const showPermintaanBarangError = siklus.showError;
+export const focusPermintaanBarangBarcode = siklus.focusBarcode;
+
+export const permintaanBarangScreen = siklus.screen;

@@ -1,0 +1,34 @@
+/** What the two request screens (Permintaan Mutasi Gudang, Permintaan Barang) share. */
+import type { BarisPermintaan, IdItem } from '../../api/shapes';
+import { inputEl, selectEl } from '../../shell/els';
+import type { Penjaga } from './cycle';
+import { stockBarisTersimpan } from './lookup-baris';
+
+export interface EntriPermintaan {
+  idItem: IdItem;
+  kode: string;
+  nama: string;
+  qty: number;
+}
+
+type ModulPermintaan = 'requestMutasiGD' | 'permintaanBarang';
+
+export function kepadaKetik(modul: ModulPermintaan): string {
+  return selectEl(`${modul}Kepada`)?.value ?? '';
+}
+
+export function keteranganKetik(modul: ModulPermintaan): string {
+  return (inputEl(`${modul}Keterangan`)?.value ?? '').trim();
+}
+
+const teks = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
+
+/** A request never moves stock, so a saved line needs only the item's code and name. */
+export async function entriPermintaanDariBaris(
+  line: BarisPermintaan,
+  lokasi: string,
+  tunggu: Penjaga,
+): Promise<EntriPermintaan> {
+  const stock = await stockBarisTersimpan(line.idItem, lokasi, tunggu);
+  return { idItem: line.idItem, kode: teks(stock?.Kode), nama: teks(stock?.Nama) || '-', qty: line.qty };
+}
