@@ -5,8 +5,9 @@
  */
 import { Api } from '../../api/api';
 import type { BarisStock, BarisTransD, IdItem } from '../../api/shapes';
-import { fieldSatuanDariServer, nilaiAngka, rincianItemLama } from '../../shell/qty';
+import { fieldSatuanDariServer, nilaiAngka, type QtyFinal, rincianItemLama } from '../../shell/qty';
 import { state } from '../../shell/state';
+import { currentOperator } from '../../shell/utils';
 import { type EntriSiklus, KunjunganLama, type Penjaga } from './cycle';
 import { teksDokumen as teks } from './linked-document';
 
@@ -69,4 +70,40 @@ export function nextNoUrut(
 ): number {
   const listed = items.reduce((max, e) => Math.max(max, nilaiAngka(e.noUrut)), 0);
   return Math.max(listed, nilaiAngka(serverMaxNoUrut)) + 1;
+}
+
+/** The unit fields a saved entry keeps: the final quantity's breakdown and the card's units. */
+export function satuanTersimpan(
+  pending: { satB: string; satK: string; isi: unknown },
+  final: QtyFinal,
+): Pick<EntriSatuan, 'qtyBesar' | 'qtyKecil' | 'satB' | 'satK' | 'isi'> {
+  return {
+    qtyBesar: final.besar,
+    qtyKecil: final.kecil,
+    satB: pending.satB,
+    satK: pending.satK,
+    isi: pending.isi,
+  };
+}
+
+/** The body of a line save numbered by the app (Surat Jalan and receipt lines). */
+export function barisBernomor(
+  notrans: string,
+  pending: { idItem: IdItem },
+  final: QtyFinal,
+  noUrut: number,
+  arah: { qtyAkhir: number; dari: string; kepada: string },
+) {
+  return {
+    NoTrans: notrans,
+    NoUrut: noUrut,
+    IdItem: pending.idItem,
+    Qty: final.qty,
+    QtyAkhir: arah.qtyAkhir,
+    QtyBesar: final.besar,
+    QtyKecil: final.kecil,
+    Dari: arah.dari,
+    Kepada: arah.kepada,
+    Operator: currentOperator(),
+  };
 }

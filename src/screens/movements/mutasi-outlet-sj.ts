@@ -25,7 +25,14 @@ import {
   type PilihanHeader,
   tanyaHeaderTigaPilihan,
 } from './cycle';
-import { type EntriSatuan, entriDariBarisTersimpan, nextNoUrut, pendingSatuan } from './entri-satuan';
+import {
+  barisBernomor,
+  type EntriSatuan,
+  entriDariBarisTersimpan,
+  nextNoUrut,
+  pendingSatuan,
+  satuanTersimpan,
+} from './entri-satuan';
 import {
   buatDokumenTerkait,
   isiNomorTerikat,
@@ -308,26 +315,18 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
       kalimatSudah: 'sudah pernah dikirim di sesi ini (Qty Kirim sekarang: ',
       cek: (p, final, qtyKetik, tunggu) => tunggu(cekStockMutasiOutletSJ(p, final, qtyKetik)),
       kirim: (p, final) =>
-        Api.saveItemMutasiOutletSJ(state.apiBase, {
-          NoTrans: sub().notrans ?? '',
-          NoUrut: noUrut,
-          IdItem: p.idItem,
-          Qty: final.qty,
-          QtyAkhir: roundQty(p.qtyStockDari - final.qty),
-          QtyBesar: final.besar,
-          QtyKecil: final.kecil,
-          Dari: dari(),
-          Kepada: sub().kepada ?? '',
-          Operator: currentOperator(),
-        }),
+        Api.saveItemMutasiOutletSJ(
+          state.apiBase,
+          barisBernomor(sub().notrans ?? '', p, final, noUrut, {
+            qtyAkhir: roundQty(p.qtyStockDari - final.qty),
+            dari: dari(),
+            kepada: sub().kepada ?? '',
+          }),
+        ),
       merge: (p, final, answer) =>
         mergeMutasiOutletSJItem(p.idItem, p.kode, p.nama, final.qty, noUrutTersimpan(answer, noUrut), {
           qtyStockDari: p.qtyStockDari,
-          qtyBesar: final.besar,
-          qtyKecil: final.kecil,
-          satB: p.satB,
-          satK: p.satK,
-          isi: p.isi,
+          ...satuanTersimpan(p, final),
         }),
     });
   },

@@ -30,7 +30,7 @@ import {
   pesanDari,
   tanyaHeaderTigaPilihan,
 } from './cycle';
-import { type EntriSatuan, entriDariBarisTersimpan, pendingSatuan } from './entri-satuan';
+import { type EntriSatuan, entriDariBarisTersimpan, pendingSatuan, satuanTersimpan } from './entri-satuan';
 import {
   BARIS_BARU,
   type BagianInfo,
@@ -257,13 +257,7 @@ async function simpanPembelian(
     if (isAppError(e) && e.networkAmbiguous) return balasanHilang(pending, konteks.tunggu);
     throw e;
   }
-  mergePembelianItem(pending.idItem, pending.kode, pending.nama, final.qty, {
-    qtyBesar: final.besar,
-    qtyKecil: final.kecil,
-    satB: pending.satB,
-    satK: pending.satK,
-    isi: pending.isi,
-  });
+  mergePembelianItem(pending.idItem, pending.kode, pending.nama, final.qty, satuanTersimpan(pending, final));
   return { tersimpan: true };
 }
 

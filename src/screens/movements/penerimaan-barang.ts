@@ -15,7 +15,14 @@ import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySa
 import { state } from '../../shell/state';
 import { currentOperator } from '../../shell/utils';
 import { buatSiklus, type PendingSiklus, type Penjaga } from './cycle';
-import { type EntriSatuan, entriDariBarisTersimpan, nextNoUrut, pendingSatuan } from './entri-satuan';
+import {
+  barisBernomor,
+  type EntriSatuan,
+  entriDariBarisTersimpan,
+  nextNoUrut,
+  pendingSatuan,
+  satuanTersimpan,
+} from './entri-satuan';
 import {
   buatDokumenTerkait,
   isiNomorTerikat,
@@ -274,26 +281,23 @@ const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, Header
       kalimatSudah: 'sudah pernah diterima di sesi ini (Qty Terima sekarang: ',
       cek: async (p, final, qtyKetik) => cekQtySJ(p, final, qtyKetik),
       kirim: (p, final) =>
-        Api.saveItemPenerimaanBarang(state.apiBase, {
-          NoTrans: sub().notrans ?? '',
-          NoUrut: noUrut,
-          IdItem: p.idItem,
-          Qty: final.qty,
-          QtyAkhir: qtyAkhirPenerimaan(p, final.qty),
-          QtyBesar: final.besar,
-          QtyKecil: final.kecil,
-          Dari: sub().sjOutlet ?? '',
-          Kepada: lokasi(),
-          Operator: currentOperator(),
-        }),
+        Api.saveItemPenerimaanBarang(
+          state.apiBase,
+          barisBernomor(sub().notrans ?? '', p, final, noUrut, {
+            qtyAkhir: qtyAkhirPenerimaan(p, final.qty),
+            dari: sub().sjOutlet ?? '',
+            kepada: lokasi(),
+          }),
+        ),
       merge: (p, final, answer) =>
-        mergePenerimaanBarangItem(p.idItem, p.kode, p.nama, final.qty, noUrutTersimpan(answer, noUrut), {
-          qtyBesar: final.besar,
-          qtyKecil: final.kecil,
-          satB: p.satB,
-          satK: p.satK,
-          isi: p.isi,
-        }),
+        mergePenerimaanBarangItem(
+          p.idItem,
+          p.kode,
+          p.nama,
+          final.qty,
+          noUrutTersimpan(answer, noUrut),
+          satuanTersimpan(p, final),
+        ),
     });
   },
   baris: barisQty('Qty Terima: ', { centang: false, tersimpan: false }),
