@@ -42,6 +42,7 @@ import {
   wireHeaderInfoAutosaveModul,
 } from '../../shell/header-info';
 import { createListRenderer } from '../../shell/list-renderer';
+import { tulisNoTrans } from '../../shell/no-trans';
 import {
   bacaQtyKetik,
   handleSatuanBesarToggle,
@@ -363,16 +364,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
   }
 
   function renderNoTrans(): void {
-    const line = els[id('NoTrans')];
-    if (!line) return;
-    const notrans = sub().notrans;
-    if (!notrans) {
-      line.hidden = true;
-      line.replaceChildren();
-      return;
-    }
-    line.replaceChildren('No. Transaksi: ', el('b', '', notrans));
-    line.hidden = false;
+    tulisNoTrans(els[id('NoTrans')], sub().notrans);
   }
 
   function updateLock(): void {
