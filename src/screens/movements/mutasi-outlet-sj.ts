@@ -245,7 +245,7 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
     isiNomorTerikat('mutasiOutletSJNoPR', '');
     sembunyikanInfo('mutasiOutletSJPRInfo');
   },
-  sebelumFokus: (): Promise<void> => muatOutlet(siklus.penjaga()),
+  sebelumFokus: muatOutlet,
   cekHeader() {
     if (!selectEl('mutasiOutletSJDari')?.value || !selectEl('mutasiOutletSJKepada')?.value)
       return PESAN_PILIH_DARI_KEPADA_SJ;
