@@ -40,6 +40,8 @@ export const terkait = {
   pr: [] as CariPR[],
   sj: [] as CariSJ[],
   po: [] as CariPO[],
+  /** The outlets Kepada of a Surat Jalan offers. */
+  outlet: [] as { kode: string; nama: string }[],
   /** Lines of a linked document by its number. */
   baris: new Map<string, BarisTerkait[]>(),
   /** The server's once-only rule for orders. */
@@ -59,6 +61,10 @@ export const terkait = {
     this.sj = [];
     this.po = [];
     this.baris = new Map();
+    this.outlet = [
+      { kode: 'JKT01', nama: 'QIR Jakarta' },
+      { kode: 'BDG01', nama: 'QIR Bandung' },
+    ];
     this.isOpenPO = 1;
     this.noUrutServer = true;
     this.nota = new Map();
@@ -114,10 +120,7 @@ function barisBernomor(doc: Dokumen, isi: Row): { line: Row; noturut?: number } 
 }
 
 daftarkanKerja({
-  getOutletList: () => [
-    { kode: 'JKT01', nama: 'QIR Jakarta' },
-    { kode: 'BDG01', nama: 'QIR Bandung' },
-  ],
+  getOutletList: () => terkait.outlet,
   openMutasiOutletSJ: (_base: string, isi: Row) => {
     const kunci = isi.NoReff ? `PR:${isi.NoReff}` : `${isi.Dari}|${isi.Kepada}`;
     return {

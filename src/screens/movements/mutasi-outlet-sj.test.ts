@@ -150,6 +150,40 @@ describe('Mutasi Outlet Surat Jalan: the header and the request', () => {
   });
 });
 
+describe('Mutasi Outlet Surat Jalan: the outlets of Kepada', () => {
+  const options = () =>
+    [...$<HTMLSelectElement>('mutasiOutletSJKepada').options].map((o) => [o.value, o.text]);
+
+  test('the outlet codes after an empty first entry; "BS" is offered as the last source', async () => {
+    await klik('menuMutasiOutletSJ');
+    expect(options()).toEqual([
+      ['', '-- Pilih Kepada --'],
+      ['JKT01', 'JKT01'],
+      ['BDG01', 'BDG01'],
+    ]);
+    expect([...$<HTMLSelectElement>('mutasiOutletSJDari').options].map((o) => o.value).at(-1)).toBe('BS');
+  });
+
+  test.each([
+    ['no outlet', () => terkait.outlet.splice(0), 'Tidak ada data outlet'],
+    [
+      'a failure',
+      () => server.tolakSekali('getOutletList', 'Gagal memuat daftar outlet.'),
+      'Gagal memuat outlet',
+    ],
+  ])(
+    'an outlet list answered with %s leaves one entry, and the open asks for Kepada',
+    async (_kasus, siapkan, teks) => {
+      siapkan();
+      await klik('menuMutasiOutletSJ');
+      expect(options()).toEqual([['', teks]]);
+      pilih('mutasiOutletSJDari', 'GD01');
+      await klik('btnTambahItemMutasiOutletSJ');
+      expect(pesanError('mutasiOutletSJ')).toBe('Pilih Dari & Kepada terlebih dahulu.');
+    },
+  );
+});
+
 describe('Mutasi Outlet Surat Jalan: the stock rule and leaving', () => {
   test('stock minus forbidden: above the stock at Dari refused; allowed: asked, and Yes saves', async () => {
     server.isQtyMinus = false;
