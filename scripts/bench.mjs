@@ -55,3 +55,6 @@ run('node', ['scripts/bench-pricecard.mjs', '--no-build']);
 
 console.log('\nOpname General and Mutasi Gudang, client time per scan (Chromium)');
 run('node', ['scripts/bench-transaksi.mjs', '--no-build']);
+
+console.log('\nPembelian, client time per scan through the card (Chromium)');
+run('node', ['scripts/bench-pembelian.mjs', '--no-build']);

@@ -4,12 +4,14 @@ import { checkerScreen } from './labels/checker';
 import { priceCardScreen } from './labels/price-card';
 import { mutasiBadStockScreen } from './movements/mutasi-bad-stock';
 import { mutasiGudangScreen } from './movements/mutasi-gudang';
+import { mutasiOutletSJScreen } from './movements/mutasi-outlet-sj';
+import { pembelianScreen } from './movements/pembelian';
+import { penerimaanBarangScreen } from './movements/penerimaan-barang';
 import { permintaanBarangScreen } from './movements/permintaan-barang';
 import { requestMutasiGDScreen } from './movements/request-mutasi-gudang';
 import { opnameGeneralScreen } from './opname/opname-general';
 import { opnamePartialScreen } from './opname/opname-partial';
 import { opnameSerialScreen } from './opname/opname-serial';
-import { placeholderScreen } from './placeholder';
 
 /** The job screens in wiring order. */
 export const SCREENS: ScreenModule[] = [
@@ -23,17 +25,7 @@ export const SCREENS: ScreenModule[] = [
   mutasiBadStockScreen,
   permintaanBarangScreen,
   checkerScreen,
-  placeholderScreen(
-    'mutasiOutletSJ',
-    'view-mutasi-outlet-sj',
-    'menuMutasiOutletSJ',
-    'btnBackFromMutasiOutletSJ',
-  ),
-  placeholderScreen(
-    'penerimaanBarang',
-    'view-penerimaan-barang',
-    'menuPenerimaanBarang',
-    'btnBackFromPenerimaanBarang',
-  ),
-  placeholderScreen('pembelian', 'view-pembelian', 'menuPembelian', 'btnBackFromPembelian'),
+  mutasiOutletSJScreen,
+  penerimaanBarangScreen,
+  pembelianScreen,
 ];

@@ -278,13 +278,15 @@ export function catatanInputSatuanBesar(
 
 /**
  * The final quantity of a save. For an item already in the list the user chooses to add the
- * typed quantity to the saved one or to replace it; none when the user cancels.
+ * typed quantity to the saved one or to replace it; none when the user cancels. `utamakanUbah`
+ * highlights replacing instead of adding, where the saved quantity may already hold the typed one.
  */
 export async function qtyFinalSatuan(
   modul: Modul,
   pending: PendingSatuan,
   inputQty: number,
   kalimatSudah: string,
+  utamakanUbah = false,
 ): Promise<QtyFinal | null> {
   const input = konversiQtyInput({ Isi: pending.isi }, inputQty, switchOn(modul));
   const baru: QtyFinal = { qty: input.qty, besar: input.besar, kecil: input.kecil, input };
@@ -301,11 +303,12 @@ export async function qtyFinalSatuan(
     {
       id: 'tambah',
       label: `Tambahkan Qty dari ${angkaPolos(existing)} menjadi ${angkaPolos(sum)}${unitPart}`,
-      variant: 'primary',
+      variant: utamakanUbah ? undefined : 'primary',
     },
     {
       id: 'ubah',
       label: `Ubah Qty dari ${angkaPolos(existing)} menjadi ${angkaPolos(input.qty)}${unitPart}`,
+      variant: utamakanUbah ? 'primary' : undefined,
     },
     { id: 'cancel', label: 'Cancel' },
   ]);

@@ -33,15 +33,10 @@ export interface ItemPalsu {
   SBulan3?: number;
 }
 
-type Jenis =
-  | 'opnameGeneral'
-  | 'opnamePartial'
-  | 'mutasiGudang'
-  | 'mutasiBadStock'
-  | 'requestMutasiGD'
-  | 'permintaanBarang';
+/** The document kind: the module key of the screen that made it. */
+export type Jenis = string;
 
-interface Dokumen {
+export interface Dokumen {
   notrans: string;
   jenis: Jenis;
   kunci: string;
@@ -198,33 +193,33 @@ export const server = {
   },
 };
 
-function stockRow(item: ItemPalsu, lokasi: unknown): BarisStock {
+export function stockRow(item: ItemPalsu, lokasi: unknown): BarisStock {
   const { stock, ...row } = item;
   return { ...row, QtyAkhir: typeof lokasi === 'string' ? (stock[lokasi] ?? 0) : 0 };
 }
 
-function waktu(): string {
+export function waktu(): string {
   server.jam += 1;
   return `2026-10-12 09:${String(Math.floor(server.jam / 60)).padStart(2, '0')}:${String(server.jam % 60).padStart(2, '0')}`;
 }
 
-function lineOf(doc: Dokumen, idItem: unknown): Row | undefined {
+export function lineOf(doc: Dokumen, idItem: unknown): Row | undefined {
   return doc.lines.find((l) => String(l.IdItem) === String(idItem));
 }
 
-function newLine(doc: Dokumen, idItem: unknown): Row {
+export function newLine(doc: Dokumen, idItem: unknown): Row {
   const line: Row = { NoUrut: doc.lines.length + 1, IdItem: server.item(idItem)?.Id ?? idItem, Qty: 0 };
   doc.lines.push(line);
   return line;
 }
 
-function terbuka(notrans: unknown): Dokumen {
+export function terbuka(notrans: unknown): Dokumen {
   const doc = server.doc(String(notrans));
   if (doc.selesai) throw appError(`Transaksi ${doc.notrans} sudah selesai, tidak bisa diubah lagi.`);
   return doc;
 }
 
-function bukaHeader(jenis: Jenis, kunci: string, body: Row) {
+export function bukaHeader(jenis: Jenis, kunci: string, body: Row) {
   const force = Boolean(body.ForceNew);
   const found = force
     ? undefined
@@ -236,7 +231,7 @@ function bukaHeader(jenis: Jenis, kunci: string, body: Row) {
   return { notrans: doc.notrans, action: 'insert', keterangan: doc.keterangan };
 }
 
-const unitsOf = (idItem: unknown) => {
+export const unitsOf = (idItem: unknown) => {
   const item = server.item(idItem);
   return { SatB: item?.SatB ?? '', Isi: item?.Isi ?? 1, SatK: item?.SatK ?? '' };
 };
@@ -408,6 +403,14 @@ async function panggil(name: string, args: unknown[]): Promise<unknown> {
 export const fakeApi = Object.fromEntries(
   Object.keys(kerja).map((name) => [name, vi.fn((...args: unknown[]) => panggil(name, args))]),
 ) as unknown as Record<string, Mock<(...args: unknown[]) => Promise<unknown>>>;
+
+/** Work of further screens, put beside the three screens' own (a name given again replaces it). */
+export function daftarkanKerja(more: Record<string, (...args: never[]) => unknown>): void {
+  for (const [name, work] of Object.entries(more)) {
+    kerja[name] = work;
+    fakeApi[name] ??= vi.fn((...args: unknown[]) => panggil(name, args));
+  }
+}
 
 /** Calls of one operation made since the last `lupakanPanggilan`. */
 export function panggilan(name: string): unknown[][] {

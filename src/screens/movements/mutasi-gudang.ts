@@ -22,9 +22,16 @@ import {
   teksQtySatK,
 } from '../../shell/qty';
 import { state } from '../../shell/state';
-import { currentOperator, handleCameraScanClick } from '../../shell/utils';
+import { currentOperator } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
-import { buatSiklus, elemen, KunjunganLama, type PendingSiklus, tanyaHeaderTigaPilihan } from './cycle';
+import { buatSiklus, KunjunganLama, type PendingSiklus, tanyaHeaderTigaPilihan } from './cycle';
+import {
+  buatDokumenTerkait,
+  isiNomorTerikat,
+  pilihTerkunci,
+  sembunyikanInfo,
+  tampilInfo,
+} from './linked-document';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 
@@ -99,10 +106,6 @@ export async function cekSimpanMutasiGudang(
 
 // ---------------------------------------------------------------- the request binding
 
-function infoRequest(): HTMLElement | undefined {
-  return els.mutasiGudangRMInfo;
-}
-
 /** Dari is fixed while a request is bound, and with the other identity fields while a document is open. */
 export function updateMutasiGudangRMFieldLocks(): void {
   const select = selectEl('mutasiGudangDari');
@@ -114,50 +117,60 @@ export function dropRequestMutasiGD(): void {
   s.rmgdNoTrans = null;
   s.rmgdKepada = null;
   s.rmgdOutlet = null;
-  const info = infoRequest();
-  if (info) {
-    info.hidden = true;
-    info.replaceChildren();
-  }
+  sembunyikanInfo('mutasiGudangRMInfo');
   updateMutasiGudangRMFieldLocks();
 }
 
 /** Binds one found request: its warehouse becomes Dari, its items the only ones to scan. */
-export function selectRequestMutasiGD(row: CariRequestMutasiGD): void {
+export function selectRequestMutasiGD(row: CariRequestMutasiGD): boolean {
   const s = sub();
   s.rmgdNoTrans = teks(row.noTrans);
   s.rmgdKepada = teks(row.kepada);
   s.rmgdOutlet = teks(row.outlet);
-  const field = inputEl('mutasiGudangRMNoTrans');
-  if (field) field.value = s.rmgdNoTrans;
-  const info = infoRequest();
-  if (info) {
-    info.replaceChildren(
-      'Permintaan ditemukan -- diminta oleh outlet ',
-      elemen('b', '', s.rmgdOutlet || '-'),
-      ` (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
-    );
-    info.hidden = false;
-  }
-  const select = selectEl('mutasiGudangDari');
-  if (select) {
-    const known = Array.from(select.options).some((o) => o.value !== '' && o.value === s.rmgdKepada);
-    // A warehouse this screen does not offer is never taken: Dari is left for the user to choose,
-    // which it cannot while locked, so "+ Tambah Item" refuses instead of moving the wrong stock.
-    select.value = known ? (s.rmgdKepada as string) : '';
-  }
+  isiNomorTerikat('mutasiGudangRMNoTrans', s.rmgdNoTrans);
+  tampilInfo('mutasiGudangRMInfo', [
+    'Permintaan ditemukan -- diminta oleh outlet ',
+    { tebal: s.rmgdOutlet || '-' },
+    ` (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+  ]);
+  // A warehouse this screen does not offer is never taken: Dari is left for the user to choose,
+  // which it cannot while locked, so "+ Tambah Item" refuses instead of moving the wrong stock.
+  pilihTerkunci('mutasiGudangDari', s.rmgdKepada);
   updateMutasiGudangRMFieldLocks();
   onNextFrame(() => {
     const note = inputEl('mutasiGudangKeterangan');
     note?.focus();
     note?.select();
   });
+  return true;
 }
 
-function handleRequestFieldInput(): void {
-  const bound = sub().rmgdNoTrans;
-  if (bound && (inputEl('mutasiGudangRMNoTrans')?.value ?? '').trim() !== bound) dropRequestMutasiGD();
-}
+const requestTerikat = buatDokumenTerkait<CariRequestMutasiGD>({
+  ids: {
+    field: 'mutasiGudangRMNoTrans',
+    cari: 'btnCariRequestMutasiGD',
+    kamera: 'btnScanCameraMutasiGudangRM',
+  },
+  teks: {
+    kosong:
+      'Isi (minimal sebagian) No. Permintaan Mutasi GD untuk dicari, atau biarkan kosong kalau Mutasi Gudang ini ' +
+      'tidak terikat permintaan.',
+    tidakDitemukan: (t) => `Permintaan Mutasi Gudang "${t}" tidak ditemukan.`,
+    pertanyaan: (jumlah) => `Ditemukan ${jumlah} Permintaan Mutasi Gudang. Pilih salah satu:`,
+    tombol: (row) =>
+      `${row.noTrans} -- Outlet ${teks(row.outlet) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+  },
+  search: (t) => Api.searchRequestMutasiGD(state.apiBase, t),
+  nomorTerikat: () => sub().rmgdNoTrans,
+  ikat: selectRequestMutasiGD,
+  lepas: dropRequestMutasiGD,
+  dokumenTerbuka: () => Boolean(sub().notrans),
+  penjaga: () => siklus.penjaga(),
+  showError: (message) => siklus.showError(message),
+  updateLock: () => siklus.updateLock(),
+});
+
+export const handleCariRequestMutasiGD = requestTerikat.cari;
 
 // ---------------------------------------------------------------- the cycle
 
@@ -209,11 +222,7 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
   resetForm() {
     const field = inputEl('mutasiGudangRMNoTrans');
     if (field) field.value = '';
-    const info = infoRequest();
-    if (info) {
-      info.hidden = true;
-      info.replaceChildren();
-    }
+    sembunyikanInfo('mutasiGudangRMInfo');
   },
   cekHeader() {
     const d = selectEl('mutasiGudangDari')?.value ?? '';
@@ -326,21 +335,7 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
   baris: barisQty('Qty Mutasi: ', { centang: false, tersimpan: true }),
   selesaikan: (notrans) => Api.sendTransM(state.apiBase, notrans),
   kunciTambahan: updateMutasiGudangRMFieldLocks,
-  wireTambahan() {
-    const field = inputEl('mutasiGudangRMNoTrans');
-    field?.addEventListener('keydown', (event) => {
-      if (event.key !== 'Enter') return;
-      event.preventDefault();
-      els.btnCariRequestMutasiGD?.click();
-    });
-    field?.addEventListener('input', handleRequestFieldInput);
-    els.btnScanCameraMutasiGudangRM?.addEventListener('click', () => {
-      void handleCameraScanClick(field, () => {
-        handleRequestFieldInput();
-        els.btnCariRequestMutasiGD?.click();
-      });
-    });
-  },
+  wireTambahan: () => requestTerikat.wire(),
 });
 
 export function mergeMutasiGudangItem(

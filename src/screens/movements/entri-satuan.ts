@@ -1,0 +1,109 @@
+/**
+ * What the members with large units share for their entries and cards: an entry from a saved
+ * line and its item's look-up, the unit part of a card, and the next line number of
+ * the members that number their lines themselves.
+ */
+import { Api } from '../../api/api';
+import type { BarisStock, BarisTransD, IdItem } from '../../api/shapes';
+import { fieldSatuanDariServer, nilaiAngka, type QtyFinal, rincianItemLama } from '../../shell/qty';
+import { state } from '../../shell/state';
+import { currentOperator } from '../../shell/utils';
+import { type EntriSiklus, KunjunganLama, type Penjaga } from './cycle';
+import { teksDokumen as teks } from './linked-document';
+
+export interface EntriSatuan extends EntriSiklus {
+  qty: number;
+  qtyBesar: number;
+  qtyKecil: number;
+  satB: string;
+  satK: string;
+  isi: unknown;
+}
+
+/**
+ * A saved line as an entry, with its item looked up by id at `lokasi`; a failed or empty look-up
+ * lists the line all the same, without a code, named "-", with no live stock.
+ */
+export async function entriDariBarisTersimpan(
+  baris: BarisTransD,
+  lokasi: string,
+  tunggu: Penjaga,
+): Promise<{ entri: EntriSatuan; stockLive: number }> {
+  let stock: BarisStock | null = null;
+  try {
+    stock = await tunggu(Api.lookupStockById(state.apiBase, baris.idItem, lokasi));
+  } catch (e) {
+    if (e instanceof KunjunganLama) throw e;
+  }
+  return {
+    entri: {
+      idItem: baris.idItem,
+      kode: teks(stock?.Kode),
+      nama: teks(stock?.Nama) || '-',
+      qty: baris.qty,
+      ...fieldSatuanDariServer(baris, stock),
+    },
+    stockLive: nilaiAngka(stock?.QtyAkhir),
+  };
+}
+
+/** The card's item and units from the stock row, and the listed entry's saved quantity. */
+export function pendingSatuan(stock: BarisStock, existing: EntriSatuan | undefined) {
+  const rincian = rincianItemLama(existing);
+  return {
+    idItem: stock.Id ?? ('' as IdItem),
+    kode: teks(stock.Kode),
+    nama: teks(stock.Nama) || '-',
+    existingQty: existing?.qty,
+    existingQtyBesar: rincian.besar,
+    existingQtyKecil: rincian.kecil,
+    isi: stock.Isi,
+    satB: teks(stock.SatB),
+    satK: teks(stock.SatK),
+  };
+}
+
+/** One more than the larger of the list's highest line number and the server's. */
+export function nextNoUrut(
+  items: readonly { noUrut?: unknown }[],
+  serverMaxNoUrut: number | undefined,
+): number {
+  const listed = items.reduce((max, e) => Math.max(max, nilaiAngka(e.noUrut)), 0);
+  return Math.max(listed, nilaiAngka(serverMaxNoUrut)) + 1;
+}
+
+/** The unit fields a saved entry keeps: the final quantity's breakdown and the card's units. */
+export function satuanTersimpan(
+  pending: { satB: string; satK: string; isi: unknown },
+  final: QtyFinal,
+): Pick<EntriSatuan, 'qtyBesar' | 'qtyKecil' | 'satB' | 'satK' | 'isi'> {
+  return {
+    qtyBesar: final.besar,
+    qtyKecil: final.kecil,
+    satB: pending.satB,
+    satK: pending.satK,
+    isi: pending.isi,
+  };
+}
+
+/** The body of a line save numbered by the app (Surat Jalan and receipt lines). */
+export function barisBernomor(
+  notrans: string,
+  pending: { idItem: IdItem },
+  final: QtyFinal,
+  noUrut: number,
+  arah: { qtyAkhir: number; dari: string; kepada: string },
+) {
+  return {
+    NoTrans: notrans,
+    NoUrut: noUrut,
+    IdItem: pending.idItem,
+    Qty: final.qty,
+    QtyAkhir: arah.qtyAkhir,
+    QtyBesar: final.besar,
+    QtyKecil: final.kecil,
+    Dari: arah.dari,
+    Kepada: arah.kepada,
+    Operator: currentOperator(),
+  };
+}

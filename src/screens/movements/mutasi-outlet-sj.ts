@@ -1,0 +1,368 @@
+/**
+ * Mutasi Outlet Surat Jalan: goods shipped from a location of this installation to an outlet
+ * under a delivery note, line by line; the document stays open on the server (no finish). A
+ * shipment may fill an outlet's goods request: the request then names Kepada (and Dari, when a
+ * Surat Jalan was already made for it) and every scanned item must be on it.
+ *
+ * The screen numbers new lines itself, one above both the list's and the server's highest, and
+ * takes the number the server answers; the stock rule is measured against the stock at Dari
+ * before this document's line of the item.
+ */
+import { Api } from '../../api/api';
+import { type HeaderSuratJalan, noUrutTersimpan } from '../../api/routes/outlet';
+import type { BarisStock, BarisTransD, CariPR, IdItem, ItemPR } from '../../api/shapes';
+import { formatTglDDMMYYYY } from '../../shell/dates';
+import { type OpsiPilihan, showChoiceModal, showConfirmModal } from '../../shell/dialogs';
+import { els, inputEl, selectEl } from '../../shell/els';
+import { ketLamaLabel } from '../../shell/header-info';
+import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
+import { state } from '../../shell/state';
+import { currentOperator, escapeHtml } from '../../shell/utils';
+import {
+  buatSiklus,
+  type PendingSiklus,
+  type Penjaga,
+  type PilihanHeader,
+  tanyaHeaderTigaPilihan,
+} from './cycle';
+import {
+  barisBernomor,
+  type EntriSatuan,
+  entriDariBarisTersimpan,
+  nextNoUrut,
+  pendingSatuan,
+  satuanTersimpan,
+} from './entri-satuan';
+import {
+  buatDokumenTerkait,
+  isiNomorTerikat,
+  pilihTerkunci,
+  sembunyikanInfo,
+  tampilInfo,
+  teksDokumen as teks,
+} from './linked-document';
+import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { barisQty } from './row';
+
+export interface EntriMutasiOutletSJ extends EntriSatuan {
+  noUrut: number;
+  qtyStockDari: number;
+}
+
+export interface PendingMutasiOutletSJ extends PendingSiklus {
+  qtyStockDari: number;
+  /** Absent while no request is bound. */
+  qtyRequest?: number;
+  existingQty?: number;
+  existingQtyBesar: number;
+  existingQtyKecil: number;
+  existingNoUrut?: number;
+  isi: unknown;
+  satB: string;
+  satK: string;
+}
+
+const sub = () => state.mutasiOutletSJ;
+const items = () => sub().items as unknown as EntriMutasiOutletSJ[];
+const dari = () => sub().dari ?? '';
+
+export const PESAN_PILIH_DARI_KEPADA_SJ = 'Pilih Dari & Kepada terlebih dahulu.';
+
+// ---------------------------------------------------------------- the request binding
+
+/** Kepada follows a bound request; Dari only when the request already has a Surat Jalan. */
+export function updateMutasiOutletSJPRFieldLocks(): void {
+  const s = sub();
+  const open = Boolean(s.notrans);
+  const bound = Boolean(s.prNoTrans);
+  const kepada = selectEl('mutasiOutletSJKepada');
+  if (kepada) kepada.disabled = open || bound;
+  const source = selectEl('mutasiOutletSJDari');
+  if (source) source.disabled = open || (bound && Boolean(s.prDari));
+}
+
+function lepasPR(): void {
+  const s = sub();
+  s.prNoTrans = null;
+  s.prOutlet = null;
+  s.prDari = null;
+  sembunyikanInfo('mutasiOutletSJPRInfo');
+  updateMutasiOutletSJPRFieldLocks();
+}
+
+/** Binds one found request: its outlet becomes Kepada, and the Dari of its earlier Surat Jalan Dari. */
+export function selectPRMutasiOutletSJ(row: CariPR): boolean {
+  const s = sub();
+  s.prNoTrans = teks(row.noTrans);
+  s.prOutlet = teks(row.outlet);
+  s.prDari = teks(row.dari);
+  isiNomorTerikat('mutasiOutletSJNoPR', s.prNoTrans);
+  tampilInfo('mutasiOutletSJPRInfo', [
+    'PR ditemukan -- diminta oleh outlet ',
+    { tebal: s.prOutlet || '-' },
+    ` (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+  ]);
+  // A locked dropdown never keeps a choice the request does not name.
+  pilihTerkunci('mutasiOutletSJKepada', s.prOutlet);
+  if (s.prDari) pilihTerkunci('mutasiOutletSJDari', s.prDari);
+  updateMutasiOutletSJPRFieldLocks();
+  return true;
+}
+
+const prTerikat = buatDokumenTerkait<CariPR>({
+  ids: {
+    field: 'mutasiOutletSJNoPR',
+    cari: 'btnCariPRMutasiOutletSJ',
+    kamera: 'btnScanCameraMutasiOutletSJNoPR',
+  },
+  teks: {
+    kosong:
+      'Isi (minimal sebagian) Nomor PR untuk dicari, atau biarkan kosong kalau Surat Jalan ini tidak terikat PR.',
+    tidakDitemukan: (t) => `Permintaan Barang "${t}" tidak ditemukan.`,
+    pertanyaan: (jumlah) => `Ditemukan ${jumlah} Permintaan Barang. Pilih salah satu:`,
+    tombol: (row) =>
+      `${row.noTrans} -- Outlet ${teks(row.outlet) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+  },
+  search: (t) => Api.searchPR(state.apiBase, t),
+  nomorTerikat: () => sub().prNoTrans,
+  ikat: selectPRMutasiOutletSJ,
+  lepas: lepasPR,
+  dokumenTerbuka: () => Boolean(sub().notrans),
+  penjaga: () => siklus.penjaga(),
+  showError: (message) => siklus.showError(message),
+  updateLock: () => siklus.updateLock(),
+});
+
+export const handleCariPRMutasiOutletSJ = prTerikat.cari;
+
+// ---------------------------------------------------------------- the outlets
+
+/** Kepada's outlets, loaded beside Dari's locations. */
+async function muatOutlet(tunggu: Penjaga): Promise<void> {
+  const select = selectEl('mutasiOutletSJKepada');
+  if (!select) return;
+  const single = (text: string) => `<option value="">${text}</option>`;
+  select.innerHTML = single('Memuat outlet...');
+  try {
+    const outlets = await tunggu(Api.getOutletList(state.apiBase));
+    select.innerHTML =
+      outlets.length === 0
+        ? single('Tidak ada data outlet')
+        : single('-- Pilih Kepada --') +
+          outlets.map((o) => `<option value="${escapeHtml(o.kode)}">${escapeHtml(o.kode)}</option>`).join('');
+  } catch (e) {
+    if (!tunggu.aktif()) throw e;
+    select.innerHTML = single('Gagal memuat outlet');
+  }
+  select.value = '';
+}
+
+// ---------------------------------------------------------------- the save
+
+/**
+ * The stock rule on the final quantity against the baseline: refused when the server forbids
+ * stock minus, else asked. Answers true to go on, false after a "No", or the refusal text.
+ */
+export async function cekStockMutasiOutletSJ(
+  pending: PendingMutasiOutletSJ,
+  final: QtyFinal,
+  qtyKetik: number,
+  ask: (message: string) => Promise<boolean> = showConfirmModal,
+): Promise<boolean | string> {
+  if (final.qty <= pending.qtyStockDari) return true;
+  const catatan = catatanInputSatuanBesar(final.input, qtyKetik, pending);
+  const over =
+    `Qty Kirim (${teksQtySatK(final.qty, pending.satK)}) melebihi Qty Stock "${pending.nama}" di Gudang asal ` +
+    `(${teksQtySatK(pending.qtyStockDari, pending.satK)}).`;
+  if (!sub().isQtyMinus) return `${over} Anda tidak diizinkan stock minus.${catatan}`;
+  return ask(`${over}${catatan}\n\nTetap lanjutkan?`);
+}
+
+export function nextNoUrutMutasiOutletSJ(): number {
+  return nextNoUrut(items(), sub().serverMaxNoUrut);
+}
+
+function tanyaSuratJalanDitemukan(header: HeaderSuratJalan): Promise<PilihanHeader> {
+  const s = sub();
+  const ket = ketLamaLabel(header.keterangan);
+  if (s.prNoTrans) {
+    // One request gets one Surat Jalan: it can only be continued.
+    const options: OpsiPilihan[] = [
+      { id: 'edit', label: 'Edit (lanjutkan nomor yang sudah ada)', variant: 'primary' },
+      { id: 'cancel', label: 'Cancel' },
+    ];
+    return showChoiceModal(
+      `Permintaan Barang No. ${s.prNoTrans} sudah punya Surat Jalan berjalan (No. Transaksi ${header.notrans}).${ket}`,
+      options,
+    ) as Promise<PilihanHeader>;
+  }
+  return tanyaHeaderTigaPilihan(
+    `Surat Jalan "${s.dari} → ${s.kepada}" hari ini sudah ditemukan (No. Transaksi ${header.notrans}).${ket}`,
+  );
+}
+
+// ---------------------------------------------------------------- the cycle
+
+const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSuratJalan>({
+  modul: 'mutasiOutletSJ',
+  namaLayar: 'Mutasi Outlet (Surat Jalan)',
+  ids: {
+    view: 'view-mutasi-outlet-sj',
+    menu: 'menuMutasiOutletSJ',
+    back: 'btnBackFromMutasiOutletSJ',
+    tambah: 'btnTambahItemMutasiOutletSJ',
+    selesai: 'btnSelesaiMutasiOutletSJ',
+    kamera: 'btnScanCameraMutasiOutletSJ',
+  },
+  headerFields: ['mutasiOutletSJDari', 'mutasiOutletSJKepada', 'mutasiOutletSJKeterangan'],
+  identityFields: [
+    'mutasiOutletSJNoPR',
+    'btnCariPRMutasiOutletSJ',
+    'btnScanCameraMutasiOutletSJNoPR',
+    'mutasiOutletSJDari',
+    'mutasiOutletSJKepada',
+  ],
+  firstField: 'mutasiOutletSJNoPR',
+  lokasi: {
+    dropdowns: [{ id: 'mutasiOutletSJDari', pilih: '-- Pilih Dari --', denganBS: true }],
+    memuat: 'Memuat gudang...',
+    kosong: 'Tidak ada data gudang',
+    gagal: 'Gagal memuat gudang',
+    fokusSaatKosong: true,
+  },
+  teks: {
+    qtyDitolak: 'Qty Kirim harus diisi, lebih dari 0 (boleh desimal).',
+    belumAdaDokumen: 'Tekan "+ Tambah Item" terlebih dahulu.',
+    selesaiKosong: 'Belum ada item yang dikirim.',
+    daftarKosong: 'Belum ada item.',
+    gagalMuat: (alasan) =>
+      `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
+      'Tiap barang yang discan tetap dicek ulang ke server.',
+  },
+  qtyBolehNol: false,
+  muatSetiapBuka: false,
+  resetForm() {
+    isiNomorTerikat('mutasiOutletSJNoPR', '');
+    sembunyikanInfo('mutasiOutletSJPRInfo');
+  },
+  sebelumFokus: muatOutlet,
+  cekHeader() {
+    if (!selectEl('mutasiOutletSJDari')?.value || !selectEl('mutasiOutletSJKepada')?.value)
+      return PESAN_PILIH_DARI_KEPADA_SJ;
+    return null;
+  },
+  bukaHeader(forceNew) {
+    return Api.openMutasiOutletSJ(state.apiBase, {
+      Nama: (inputEl('mutasiOutletSJKeterangan')?.value ?? '').trim(),
+      Dari: selectEl('mutasiOutletSJDari')?.value ?? '',
+      Kepada: selectEl('mutasiOutletSJKepada')?.value ?? '',
+      NoReff: sub().prNoTrans ?? '',
+      Operator: currentOperator(),
+      ...(forceNew ? { ForceNew: true } : { CheckOnly: true }),
+    });
+  },
+  simpanHeader(header) {
+    const s = sub();
+    s.dari = selectEl('mutasiOutletSJDari')?.value ?? '';
+    s.kepada = selectEl('mutasiOutletSJKepada')?.value ?? '';
+    s.isQtyMinus = header.isQtyMinus;
+  },
+  lupakanHeader() {
+    sub().dari = null;
+    sub().kepada = null;
+  },
+  tanyaHeader: tanyaSuratJalanDitemukan,
+  bacaBaris: (notrans) => Api.getMutasiOutletSJItems(state.apiBase, notrans),
+  async entriDariBaris(line, tunggu) {
+    const baris = line as BarisTransD;
+    const { entri, stockLive } = await entriDariBarisTersimpan(baris, dari(), tunggu);
+    return { ...entri, noUrut: baris.noUrut, qtyStockDari: roundQty(stockLive + baris.qty) };
+  },
+  async cekDokumen(barcode, tunggu) {
+    const s = sub();
+    const noRequest = s.prNoTrans;
+    if (!noRequest) return { extra: undefined };
+    const line = await tunggu(Api.getPRItemInfo(state.apiBase, noRequest, s.notrans ?? '', barcode));
+    if (!line)
+      return {
+        tolak: `Barang dengan barcode "${barcode}" tidak ditemukan di Permintaan Barang No. ${noRequest}.`,
+      };
+    return { extra: line };
+  },
+  lokasiLookup: dari,
+  cekPerScan: 'mutasiOutletSJ',
+  buatPending(stock, existing, extra) {
+    const line = extra as ItemPR | undefined;
+    return {
+      ...pendingSatuan(stock, existing),
+      qtyStockDari: existing ? existing.qtyStockDari : nilaiAngka(stock.QtyAkhir),
+      qtyRequest: line ? nilaiAngka(line.qtyRequest) : undefined,
+      existingNoUrut: existing?.noUrut,
+    };
+  },
+  gambarKartu(pending) {
+    const request = els.mutasiOutletSJPendingQtyRequest;
+    if (request)
+      request.textContent =
+        pending.qtyRequest === undefined ? '-' : teksQtySatK(pending.qtyRequest, pending.satK);
+    const stock = els.mutasiOutletSJPendingQtyStock;
+    if (stock) stock.textContent = teksQtySatK(pending.qtyStockDari, pending.satK);
+  },
+  simpan(pending, qty, konteks) {
+    const noUrut = pending.existingNoUrut ?? nextNoUrutMutasiOutletSJ();
+    return simpanQtyAkhir(pending, qty, konteks, {
+      modul: 'mutasiOutletSJ',
+      kalimatSudah: 'sudah pernah dikirim di sesi ini (Qty Kirim sekarang: ',
+      cek: (p, final, qtyKetik, tunggu) => tunggu(cekStockMutasiOutletSJ(p, final, qtyKetik)),
+      kirim: (p, final) =>
+        Api.saveItemMutasiOutletSJ(
+          state.apiBase,
+          barisBernomor(sub().notrans ?? '', p, final, noUrut, {
+            qtyAkhir: roundQty(p.qtyStockDari - final.qty),
+            dari: dari(),
+            kepada: sub().kepada ?? '',
+          }),
+        ),
+      merge: (p, final, answer) =>
+        mergeMutasiOutletSJItem(p.idItem, p.kode, p.nama, final.qty, noUrutTersimpan(answer, noUrut), {
+          qtyStockDari: p.qtyStockDari,
+          ...satuanTersimpan(p, final),
+        }),
+    });
+  },
+  baris: barisQty('Qty Kirim: ', { centang: false, tersimpan: false }),
+  kunciTambahan: updateMutasiOutletSJPRFieldLocks,
+  wireTambahan: () => prTerikat.wire(),
+});
+
+export function mergeMutasiOutletSJItem(
+  idItem: IdItem,
+  kode: string,
+  nama: string,
+  qty: number,
+  noUrut: number,
+  extra: Pick<EntriMutasiOutletSJ, 'qtyStockDari' | 'qtyBesar' | 'qtyKecil' | 'satB' | 'satK' | 'isi'>,
+): void {
+  mergeEntri(items(), { idItem, kode, nama, qty, noUrut, ...extra });
+  siklus.render([String(idItem)]);
+}
+
+export const enterMutasiOutletSJ = siklus.enter;
+export const handleTambahItemMutasiOutletSJ = siklus.tambahItem;
+export const loadExistingMutasiOutletSJItems = siklus.muatBaris;
+export const startMutasiOutletSJScanMode = siklus.mulaiScan;
+export const updateMutasiOutletSJLockState = siklus.updateLock;
+export const handleMutasiOutletSJBarcodeEnter = siklus.barcodeEnter;
+export const showMutasiOutletSJPending = (stock: BarisStock, line?: ItemPR) =>
+  siklus.showPending(stock, line);
+export const hideMutasiOutletSJPending = siklus.hidePending;
+export const handleMutasiOutletSJPendingSave = siklus.pendingSave;
+export const handleMutasiOutletSJPendingCancel = siklus.pendingCancel;
+export const renderMutasiOutletSJItems = () => siklus.render();
+export const renderNoTransMutasiOutletSJ = siklus.renderNoTrans;
+export const handleSelesaiMutasiOutletSJ = siklus.selesai;
+export const handleBackFromMutasiOutletSJ = siklus.back;
+export const showMutasiOutletSJError = siklus.showError;
+export const focusMutasiOutletSJBarcode = siklus.focusBarcode;
+
+export const mutasiOutletSJScreen = siklus.screen;

@@ -1,0 +1,338 @@
+/**
+ * Penerimaan Barang: the goods of another outlet's delivery note received into one location,
+ * line by line; the receipt stays open on the server (no finish, the back office finishes it).
+ * A note may be received in several receipts, so picking it decides at once whether it may be
+ * received at all, and whether today's open receipt is continued; later receipts of a note go to
+ * the location of its latest one. No line may exceed what the note shipped.
+ */
+import { Api } from '../../api/api';
+import { type HeaderPenerimaan, noUrutTersimpan } from '../../api/routes/outlet';
+import type { BarisStock, BarisTransD, CariSJ, IdItem, ItemSJ } from '../../api/shapes';
+import { formatTglDDMMYYYY, normalizeTglISO, todayIso } from '../../shell/dates';
+import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
+import { els, inputEl, selectEl } from '../../shell/els';
+import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
+import { state } from '../../shell/state';
+import { currentOperator } from '../../shell/utils';
+import { buatSiklus, type PendingSiklus, type Penjaga } from './cycle';
+import {
+  barisBernomor,
+  type EntriSatuan,
+  entriDariBarisTersimpan,
+  nextNoUrut,
+  pendingSatuan,
+  satuanTersimpan,
+} from './entri-satuan';
+import {
+  buatDokumenTerkait,
+  isiNomorTerikat,
+  pilihTerkunci,
+  sembunyikanInfo,
+  tampilInfo,
+  teksDokumen as teks,
+} from './linked-document';
+import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { barisQty } from './row';
+
+export interface EntriPenerimaanBarang extends EntriSatuan {
+  noUrut: number;
+}
+
+export interface PendingPenerimaanBarang extends PendingSiklus {
+  qtySJ: number;
+  qtyStock: number;
+  existingQty?: number;
+  existingQtyBesar: number;
+  existingQtyKecil: number;
+  existingNoUrut?: number;
+  isi: unknown;
+  satB: string;
+  satK: string;
+}
+
+const sub = () => state.penerimaanBarang;
+const items = () => sub().items as unknown as EntriPenerimaanBarang[];
+const lokasi = () => sub().lokasi ?? '';
+
+export const PESAN_SJ_BELUM_DICARI = 'Isi & cari Nomor Surat Jalan terlebih dahulu.';
+export const PESAN_PILIH_LOKASI = 'Pilih Lokasi terlebih dahulu.';
+
+// ---------------------------------------------------------------- the delivery note
+
+/** Lokasi follows a bound note that was received before; a note never received leaves it free. */
+export function updatePenerimaanBarangSJFieldLocks(): void {
+  const s = sub();
+  const select = selectEl('penerimaanBarangLokasi');
+  if (select) select.disabled = Boolean(s.notrans) || (Boolean(s.sjNoTrans) && Boolean(s.sjPrevLokasi));
+}
+
+function lepasSJ(): void {
+  const s = sub();
+  s.sjNoTrans = null;
+  s.sjOutlet = null;
+  s.sjTglTrans = null;
+  s.sjPrevLokasi = null;
+  sembunyikanInfo('penerimaanBarangSJInfo');
+  updatePenerimaanBarangSJFieldLocks();
+}
+
+/** What the note's latest receipt allows: refused, asked, or bound without a question. */
+async function bolehDiterima(row: CariSJ, tunggu: Penjaga): Promise<boolean> {
+  const sj = teks(row.noTrans);
+  const prev = teks(row.prevNoTrans);
+  if (!prev) return true;
+  if (teks(row.prevTglReady)) {
+    siklus.showError(`Surat Jalan "${sj}" sudah diterima di nomor Penerimaan ${prev}.`);
+    return false;
+  }
+  if (normalizeTglISO(row.prevTglTrans) !== todayIso()) return true;
+  const options: OpsiPilihan[] = [
+    { id: 'edit', label: 'Edit', variant: 'primary' },
+    { id: 'cancel', label: 'Cancel' },
+  ];
+  const choice = await tunggu(
+    showChoiceModal(
+      `Surat Jalan "${sj}" sudah ditemukan sedang diproses di Penerimaan No. ${prev}. Apakah mau di-edit?`,
+      options,
+    ),
+  );
+  return choice === 'edit';
+}
+
+/**
+ * Binds one found note once its earlier receipts allow it; answers whether it bound. Lokasi is
+ * then the location of the note's latest receipt, locked; when this screen does not offer that
+ * location, Lokasi is left empty rather than locked on another one.
+ */
+export async function selectSJPenerimaanBarang(
+  row: CariSJ,
+  tunggu: Penjaga = siklus.penjaga(),
+): Promise<boolean> {
+  if (!(await bolehDiterima(row, tunggu))) return false;
+  const s = sub();
+  s.sjNoTrans = teks(row.noTrans);
+  s.sjOutlet = teks(row.outlet);
+  s.sjTglTrans = teks(row.tglTrans);
+  s.sjPrevLokasi = teks(row.prevLokasi);
+  isiNomorTerikat('penerimaanBarangNoSJ', s.sjNoTrans);
+  tampilInfo('penerimaanBarangSJInfo', [
+    'SJ ditemukan -- dikirim oleh Outlet ',
+    { tebal: s.sjOutlet || '-' },
+    ` (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+  ]);
+  if (s.sjPrevLokasi) pilihTerkunci('penerimaanBarangLokasi', s.sjPrevLokasi);
+  updatePenerimaanBarangSJFieldLocks();
+  return true;
+}
+
+const sjTerikat = buatDokumenTerkait<CariSJ>({
+  ids: {
+    field: 'penerimaanBarangNoSJ',
+    cari: 'btnCariSJPenerimaanBarang',
+    kamera: 'btnScanCameraPenerimaanBarangNoSJ',
+  },
+  teks: {
+    kosong: 'Isi (minimal sebagian) Nomor Surat Jalan untuk dicari.',
+    tidakDitemukan: (t) => `Surat Jalan "${t}" tidak ditemukan.`,
+    pertanyaan: (jumlah) => `Ditemukan ${jumlah} Surat Jalan. Pilih salah satu:`,
+    tombol: (row) =>
+      `${row.noTrans} -- dari Outlet ${teks(row.outlet) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+  },
+  search: (t) => Api.searchSJ(state.apiBase, t),
+  nomorTerikat: () => sub().sjNoTrans,
+  ikat: (row, tunggu) => selectSJPenerimaanBarang(row, tunggu),
+  lepas: lepasSJ,
+  dokumenTerbuka: () => Boolean(sub().notrans),
+  penjaga: () => siklus.penjaga(),
+  showError: (message) => siklus.showError(message),
+  updateLock: () => siklus.updateLock(),
+});
+
+export const handleCariSJPenerimaanBarang = sjTerikat.cari;
+
+// ---------------------------------------------------------------- the save
+
+/** No total above what the note shipped of the item; there is no way past it. */
+export function cekQtySJ(pending: PendingPenerimaanBarang, final: QtyFinal, qtyKetik: number): true | string {
+  if (final.qty <= pending.qtySJ) return true;
+  const catatan = catatanInputSatuanBesar(final.input, qtyKetik, pending);
+  return (
+    `Qty Terima (${teksQtySatK(final.qty, pending.satK)}) melebihi Qty SJ "${pending.nama}" ` +
+    `(${teksQtySatK(pending.qtySJ, pending.satK)}). Tidak diizinkan melebihi Qty Surat Jalan.${catatan}`
+  );
+}
+
+/**
+ * The stock expected at Lokasi once the line is saved. The live stock already holds the item's
+ * earlier line of this receipt, which the save replaces, so that line comes out before the new
+ * total goes in.
+ */
+export function qtyAkhirPenerimaan(pending: PendingPenerimaanBarang, total: number): number {
+  return roundQty(pending.qtyStock - (pending.existingQty ?? 0) + total);
+}
+
+export function nextNoUrutPenerimaanBarang(): number {
+  return nextNoUrut(items(), sub().serverMaxNoUrut);
+}
+
+// ---------------------------------------------------------------- the cycle
+
+const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, HeaderPenerimaan>({
+  modul: 'penerimaanBarang',
+  namaLayar: 'Mutasi Outlet (Penerimaan Barang)',
+  ids: {
+    view: 'view-penerimaan-barang',
+    menu: 'menuPenerimaanBarang',
+    back: 'btnBackFromPenerimaanBarang',
+    tambah: 'btnTambahItemPenerimaanBarang',
+    selesai: 'btnSelesaiPenerimaanBarang',
+    kamera: 'btnScanCameraPenerimaanBarang',
+  },
+  headerFields: ['penerimaanBarangLokasi', 'penerimaanBarangKeterangan'],
+  identityFields: [
+    'penerimaanBarangNoSJ',
+    'btnCariSJPenerimaanBarang',
+    'btnScanCameraPenerimaanBarangNoSJ',
+    'penerimaanBarangLokasi',
+  ],
+  firstField: 'penerimaanBarangNoSJ',
+  lokasi: {
+    dropdowns: [{ id: 'penerimaanBarangLokasi', pilih: '-- Pilih Lokasi --', denganBS: true }],
+    memuat: 'Memuat lokasi...',
+    kosong: 'Tidak ada data lokasi',
+    gagal: 'Gagal memuat lokasi',
+    fokusSaatKosong: true,
+  },
+  teks: {
+    qtyDitolak: 'Qty Terima harus diisi, lebih dari 0 (boleh desimal).',
+    belumAdaDokumen: 'Tekan "+ Tambah Item" terlebih dahulu.',
+    selesaiKosong: 'Belum ada item yang diterima.',
+    daftarKosong: 'Belum ada item.',
+    gagalMuat: (alasan) =>
+      `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
+      'Tiap barang yang discan tetap dicek ulang ke server.',
+  },
+  qtyBolehNol: false,
+  muatSetiapBuka: false,
+  resetForm() {
+    isiNomorTerikat('penerimaanBarangNoSJ', '');
+    sembunyikanInfo('penerimaanBarangSJInfo');
+  },
+  cekHeader() {
+    if (!sub().sjNoTrans) return PESAN_SJ_BELUM_DICARI;
+    if (!selectEl('penerimaanBarangLokasi')?.value) return PESAN_PILIH_LOKASI;
+    return null;
+  },
+  bukaHeader() {
+    const s = sub();
+    return Api.openPenerimaanBarang(state.apiBase, {
+      Nama: (inputEl('penerimaanBarangKeterangan')?.value ?? '').trim(),
+      Dari: s.sjOutlet ?? '',
+      Kepada: selectEl('penerimaanBarangLokasi')?.value ?? '',
+      NoReff: s.sjNoTrans ?? '',
+      Operator: currentOperator(),
+    });
+  },
+  simpanHeader() {
+    sub().lokasi = selectEl('penerimaanBarangLokasi')?.value ?? '';
+  },
+  lupakanHeader() {
+    sub().lokasi = null;
+  },
+  // Asked when the note was picked: a found receipt is continued without a second question.
+  tanyaHeader: async () => 'edit',
+  bacaBaris: (notrans) => Api.getPenerimaanBarangItems(state.apiBase, notrans),
+  async entriDariBaris(line, tunggu) {
+    const baris = line as BarisTransD;
+    const { entri } = await entriDariBarisTersimpan(baris, lokasi(), tunggu);
+    return { ...entri, noUrut: baris.noUrut };
+  },
+  async cekDokumen(barcode, tunggu) {
+    const s = sub();
+    const sj = s.sjNoTrans ?? '';
+    const line = await tunggu(Api.getSJItemInfo(state.apiBase, sj, s.notrans ?? '', barcode));
+    if (!line)
+      return { tolak: `Barang dengan barcode "${barcode}" tidak ditemukan di Surat Jalan No. ${sj}.` };
+    return { extra: line };
+  },
+  lokasiLookup: lokasi,
+  cekPerScan: 'penerimaanBarang',
+  buatPending(stock, existing, extra) {
+    const line = extra as ItemSJ;
+    const satuan = pendingSatuan(stock, existing);
+    return {
+      ...satuan,
+      satK: satuan.satK || teks(line.satK),
+      qtySJ: nilaiAngka(line.qtySJ),
+      qtyStock: nilaiAngka(stock.QtyAkhir),
+      existingNoUrut: existing?.noUrut,
+    };
+  },
+  gambarKartu(pending) {
+    const sj = els.penerimaanBarangPendingQtySJ;
+    if (sj) sj.textContent = teksQtySatK(pending.qtySJ, pending.satK);
+    const stock = els.penerimaanBarangPendingQtyStock;
+    if (stock) stock.textContent = teksQtySatK(pending.qtyStock, pending.satK);
+  },
+  simpan(pending, qty, konteks) {
+    const noUrut = pending.existingNoUrut ?? nextNoUrutPenerimaanBarang();
+    return simpanQtyAkhir(pending, qty, konteks, {
+      modul: 'penerimaanBarang',
+      kalimatSudah: 'sudah pernah diterima di sesi ini (Qty Terima sekarang: ',
+      cek: async (p, final, qtyKetik) => cekQtySJ(p, final, qtyKetik),
+      kirim: (p, final) =>
+        Api.saveItemPenerimaanBarang(
+          state.apiBase,
+          barisBernomor(sub().notrans ?? '', p, final, noUrut, {
+            qtyAkhir: qtyAkhirPenerimaan(p, final.qty),
+            dari: sub().sjOutlet ?? '',
+            kepada: lokasi(),
+          }),
+        ),
+      merge: (p, final, answer) =>
+        mergePenerimaanBarangItem(
+          p.idItem,
+          p.kode,
+          p.nama,
+          final.qty,
+          noUrutTersimpan(answer, noUrut),
+          satuanTersimpan(p, final),
+        ),
+    });
+  },
+  baris: barisQty('Qty Terima: ', { centang: false, tersimpan: false }),
+  kunciTambahan: updatePenerimaanBarangSJFieldLocks,
+  wireTambahan: () => sjTerikat.wire(),
+});
+
+export function mergePenerimaanBarangItem(
+  idItem: IdItem,
+  kode: string,
+  nama: string,
+  qty: number,
+  noUrut: number,
+  extra: Pick<EntriPenerimaanBarang, 'qtyBesar' | 'qtyKecil' | 'satB' | 'satK' | 'isi'>,
+): void {
+  mergeEntri(items(), { idItem, kode, nama, qty, noUrut, ...extra });
+  siklus.render([String(idItem)]);
+}
+
+export const enterPenerimaanBarang = siklus.enter;
+export const handleTambahItemPenerimaanBarang = siklus.tambahItem;
+export const loadExistingPenerimaanBarangItems = siklus.muatBaris;
+export const startPenerimaanBarangScanMode = siklus.mulaiScan;
+export const updatePenerimaanBarangLockState = siklus.updateLock;
+export const handlePenerimaanBarangBarcodeEnter = siklus.barcodeEnter;
+export const showPenerimaanBarangPending = (stock: BarisStock, line: ItemSJ) =>
+  siklus.showPending(stock, line);
+export const hidePenerimaanBarangPending = siklus.hidePending;
+export const handlePenerimaanBarangPendingSave = siklus.pendingSave;
+export const handlePenerimaanBarangPendingCancel = siklus.pendingCancel;
+export const renderPenerimaanBarangItems = () => siklus.render();
+export const renderNoTransPenerimaanBarang = siklus.renderNoTrans;
+export const handleSelesaiPenerimaanBarang = siklus.selesai;
+export const handleBackFromPenerimaanBarang = siklus.back;
+export const showPenerimaanBarangError = siklus.showError;
+export const focusPenerimaanBarangBarcode = siklus.focusBarcode;
+
+export const penerimaanBarangScreen = siklus.screen;
