@@ -17,7 +17,11 @@ export default defineConfig({
   base: './',
   resolve: { alias: { '/src': srcDir } },
   plugins: [allowDevSocket],
-  build: { outDir: '../dist', emptyOutDir: true },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+  },
   server: { host: '127.0.0.1', strictPort: false, fs: { allow: ['..'] } },
   preview: { host: '127.0.0.1' },
 });
