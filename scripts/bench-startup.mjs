@@ -56,15 +56,18 @@ async function coldLoad(browser, appUrl, backoffice) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     await page.addInitScript(instrument, { url: backoffice.url, key: backoffice.apiKey });
-    const scripts = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.endsWith('.js')) scripts.push(path);
-    });
     await page.goto(`${appUrl}/index.html`);
     await page.waitForFunction(() => window.__benchStartup);
     const times = await page.evaluate(() => window.__benchStartup);
-    const loadedAtStart = [...scripts];
+    // What was requested before the login screen stood; code fetched after it is not start-up's.
+    const loadedAtStart = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= before && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname),
+      times.interactive,
+    );
     // What the first printing call then adds: the same import the facade makes.
     const chunk = printerChunk();
     const printerLoad = chunk

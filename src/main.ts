@@ -1,10 +1,10 @@
 /**
  * Load order: the settings store and the API client, then `state`, then the four bridges, and
- * the start-up routine once the screens exist.
+ * the start-up routine once the screens exist. The job screens' code loads after it.
  */
 import { setApiKeyProvider } from './api/transport';
 import { createPrinter } from './printer/printer';
-import { SCREENS } from './screens';
+import { JOB_SCREENS } from './screens/on-demand';
 import { apiKeyFor } from './shell/api-key';
 import { startApp } from './shell/app';
 import { createAppUpdate } from './shell/app-update';
@@ -21,7 +21,7 @@ publishBridge('AppUpdate', createAppUpdate);
 publishBridge('Printer', createPrinter);
 
 if (document.readyState === 'loading') {
-  document.addEventListener('DOMContentLoaded', () => startApp(SCREENS), { once: true });
+  document.addEventListener('DOMContentLoaded', () => startApp(JOB_SCREENS), { once: true });
 } else {
-  startApp(SCREENS);
+  startApp(JOB_SCREENS);
 }

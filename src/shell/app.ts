@@ -8,7 +8,13 @@ import { wireCalendarControls } from './calendar';
 import { els, fillEls, inputEl } from './els';
 import { setShowVirtualKeyboard, setupVirtualKeyboardControl } from './keyboard';
 import { enterMenu } from './menu';
-import type { ScreenModule } from './screens';
+import {
+  type OnDemandScreens,
+  type ScreenLoader,
+  type ScreenModule,
+  whenIdleAfterFirstFrame,
+  wireScreenLoader,
+} from './screens';
 import {
   handleForegroundCheck,
   handleLogin,
@@ -39,8 +45,16 @@ function on(id: string, event: string, handler: (e: Event) => void): void {
   els[id]?.addEventListener(event, handler);
 }
 
-/** `screens` are the job screens in wiring order; the shell itself knows none of them. */
-export function startApp(screens: readonly ScreenModule[]): void {
+function wireOnDemand(screens: OnDemandScreens): ScreenLoader {
+  screens.wireAtStartUp();
+  return wireScreenLoader(screens);
+}
+
+/**
+ * `screens` are the job screens in wiring order, or the same loaded on first use; the shell
+ * itself knows none of them.
+ */
+export function startApp(screens: readonly ScreenModule[] | OnDemandScreens): void {
   // 1-2: the registry, then the calendar popover's buttons.
   fillEls();
   wireCalendarControls();
@@ -67,10 +81,20 @@ export function startApp(screens: readonly ScreenModule[]): void {
   on('btnLogout', 'click', () => handleLogout());
 
   // 8-10: every job screen's controls, then the header-note autosave, then the Enter chains.
-  for (const screen of screens) screen.wireControls();
-  for (const screen of screens) screen.wireHeaderInfo?.();
-  wireSettingsEnterChain();
-  for (const screen of screens) screen.wireEnterChain?.();
+  // Screens loaded on first use get all three passes together when their code arrives.
+  let loader: ScreenLoader | undefined;
+  if ('load' in screens) {
+    loader = wireOnDemand(screens);
+    wireSettingsEnterChain();
+  } else {
+    for (const screen of screens) {
+      screen.wireAtStartUp?.();
+      screen.wireControls();
+    }
+    for (const screen of screens) screen.wireHeaderInfo?.();
+    wireSettingsEnterChain();
+    for (const screen of screens) screen.wireEnterChain?.();
+  }
 
   // 11: the first screen.
   if (state.apiBase && state.user) {
@@ -93,4 +117,7 @@ export function startApp(screens: readonly ScreenModule[]): void {
     if (document.visibilityState === 'visible') handleForegroundCheck();
   });
   setInterval(() => handlePeriodicIdleCheck(), IDLE_CHECK_INTERVAL_MS);
+
+  // The screens' code loads as soon as the login screen stands, so the first tap need not wait.
+  if (loader) whenIdleAfterFirstFrame(() => void loader.ready());
 }

@@ -8,9 +8,9 @@ export const els: Record<string, HTMLElement | undefined> = {};
 const NOT_REGISTERED = new Set(['app', 'btnScannerCancel']);
 
 export function fillEls(root: ParentNode = document): void {
-  for (const node of Array.from(root.querySelectorAll<HTMLElement>('[id]'))) {
-    if (NOT_REGISTERED.has(node.id) || node.classList.contains('view')) continue;
-    els[node.id] = node;
+  // The selector leaves the screens out natively: a walk in script over every id costs at start-up.
+  for (const node of root.querySelectorAll<HTMLElement>('[id]:not(.view)')) {
+    if (!NOT_REGISTERED.has(node.id)) els[node.id] = node;
   }
 }
 

@@ -1,3 +1,4 @@
+import { els } from './els';
 import type { Modul } from './state';
 
 /**
@@ -10,10 +11,91 @@ export interface ScreenModule {
   viewId: string;
   menuEntry: string;
   backButton: string;
+  /** What the screen shows or wires on the shell's own screens; wired before its controls. */
+  wireAtStartUp?(): void;
   /** Menu entry, back button and the screen's own controls. */
   wireControls(): void;
   /** Header-note autosave on the screen's note fields. */
   wireHeaderInfo?(): void;
   /** Enter-key navigation through the header fields. */
   wireEnterChain?(): void;
+}
+
+/**
+ * The job screens with their code kept out of start-up: the login screen needs none of it. Start-up
+ * wires only what the screens put on the shell's own screens and a loader on each menu entry.
+ */
+export interface OnDemandScreens {
+  /** Each job screen's menu entry, in wiring order. */
+  menuEntries: readonly string[];
+  /** The screens' `wireAtStartUp`, without loading their code. */
+  wireAtStartUp(): void;
+  /** The screens' code, in wiring order. */
+  load(): Promise<readonly ScreenModule[]>;
+}
+
+/** Wires every screen in the three passes, in list order; `wireAtStartUp` is start-up's own. */
+export function wireScreens(screens: readonly ScreenModule[]): void {
+  for (const screen of screens) screen.wireControls();
+  for (const screen of screens) screen.wireHeaderInfo?.();
+  for (const screen of screens) screen.wireEnterChain?.();
+}
+
+export interface ScreenLoader {
+  /** Loads and wires the screens once; later calls share the first one's outcome. */
+  ready(): Promise<boolean>;
+  wired(): boolean;
+}
+
+/**
+ * Wires each menu entry to a loader that, on the first tap, loads and wires every screen, then taps
+ * the entry again so the screen's own handler opens it. All screens are wired together, in the
+ * same order as at start-up, so handlers on shared controls keep their order.
+ */
+export function wireScreenLoader(screens: OnDemandScreens): ScreenLoader {
+  let loading: Promise<boolean> | undefined;
+  let done = false;
+  const ready = (): Promise<boolean> => {
+    loading ??= screens.load().then(
+      (modules) => {
+        wireScreens(modules);
+        done = true;
+        return true;
+      },
+      () => {
+        // A failed load is tried again on the next tap.
+        loading = undefined;
+        return false;
+      },
+    );
+    return loading;
+  };
+  // The entry tapped last while the code loads; only it is opened, and only once.
+  let tapped: HTMLElement | undefined;
+  for (const id of screens.menuEntries) {
+    const entry = els[id];
+    entry?.addEventListener('click', () => {
+      if (done) return;
+      const first = tapped === undefined;
+      tapped = entry;
+      if (!first) return;
+      void ready().then((ok) => {
+        const last = tapped;
+        tapped = undefined;
+        // The menu may have been left (a logout, the back key) while the code loaded.
+        if (ok && last?.closest('.view')?.classList.contains('active')) last.click();
+      });
+    });
+  }
+  return { ready, wired: () => done };
+}
+
+/** Runs `fn` once the page is idle after its first frame, so that it delays no part of start-up. */
+export function whenIdleAfterFirstFrame(fn: () => void): void {
+  const idle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 });
+    else setTimeout(fn, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
+  else setTimeout(idle, 0);
 }

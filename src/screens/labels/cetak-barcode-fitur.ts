@@ -55,3 +55,9 @@ export function handleKetukVersiApp(now: number = Date.now()): void {
     : 'Menu uji coba "Cetak Barcode" dimunculkan di HP ini.';
   void showChoiceModal(pesan, [{ id: 'ok', label: 'OK', variant: 'primary' }]);
 }
+
+/** Wired at start-up: the login screen's taps count before the screen's own code has loaded. */
+export function wireCetakBarcodeFitur(): void {
+  terapkanFiturCetakBarcode();
+  els.loginAppVersion?.addEventListener('click', () => handleKetukVersiApp());
+}

@@ -31,7 +31,7 @@ import {
   wireEnterNavigation,
 } from '../../shell/utils';
 import { onNextFrame, showView, viewLeaveHooks } from '../../shell/view';
-import { handleKetukVersiApp, terapkanFiturCetakBarcode } from './cetak-barcode-fitur';
+import { wireCetakBarcodeFitur } from './cetak-barcode-fitur';
 import {
   handleBukaCetakBarcode,
   handleTutupCetakBarcode,
@@ -887,12 +887,11 @@ export const cetakBarcodeScreen: ScreenModule = {
   viewId: 'view-cetak-barcode',
   menuEntry: 'menuCetakBarcode',
   backButton: 'btnBackFromCetakBarcode',
+  wireAtStartUp: wireCetakBarcodeFitur,
   wireControls() {
     viewLeaveHooks.tinggalkanCetakBarcode = tinggalkanCetakBarcode;
     els.menuCetakBarcode?.addEventListener('click', () => enterCetakBarcode());
     els.btnBackFromCetakBarcode?.addEventListener('click', () => void handleBackFromCetakBarcode());
-    terapkanFiturCetakBarcode();
-    els.loginAppVersion?.addEventListener('click', () => handleKetukVersiApp());
     els.btnTambahItemCetakBarcode?.addEventListener('click', () => void handleTambahItemCetakBarcode());
     onEnter('cetakBarcodeNoReff', (value) => void handleNoReffCetakBarcode(value));
     els.btnScanCameraNoReffCetakBarcode?.addEventListener('click', () => {
