@@ -7,9 +7,8 @@ import { Api } from '../../api/api';
 import type { BarisStock, BarisTransD, IdItem } from '../../api/shapes';
 import { fieldSatuanDariServer, nilaiAngka, type QtyFinal, rincianItemLama } from '../../shell/qty';
 import { state } from '../../shell/state';
-import { currentOperator } from '../../shell/utils';
+import { currentOperator, teksBersih } from '../../shell/utils';
 import { type EntriSiklus, KunjunganLama, type Penjaga } from './cycle';
-import { teksDokumen as teks } from './linked-document';
 
 export interface EntriSatuan extends EntriSiklus {
   qty: number;
@@ -38,8 +37,8 @@ export async function entriDariBarisTersimpan(
   return {
     entri: {
       idItem: baris.idItem,
-      kode: teks(stock?.Kode),
-      nama: teks(stock?.Nama) || '-',
+      kode: teksBersih(stock?.Kode),
+      nama: teksBersih(stock?.Nama) || '-',
       qty: baris.qty,
       ...fieldSatuanDariServer(baris, stock),
     },
@@ -52,14 +51,14 @@ export function pendingSatuan(stock: BarisStock, existing: EntriSatuan | undefin
   const rincian = rincianItemLama(existing);
   return {
     idItem: stock.Id ?? ('' as IdItem),
-    kode: teks(stock.Kode),
-    nama: teks(stock.Nama) || '-',
+    kode: teksBersih(stock.Kode),
+    nama: teksBersih(stock.Nama) || '-',
     existingQty: existing?.qty,
     existingQtyBesar: rincian.besar,
     existingQtyKecil: rincian.kecil,
     isi: stock.Isi,
-    satB: teks(stock.SatB),
-    satK: teks(stock.SatK),
+    satB: teksBersih(stock.SatB),
+    satK: teksBersih(stock.SatK),
   };
 }
 

@@ -7,8 +7,8 @@
  */
 import { showChoiceModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
-import { handleCameraScanClick, setButtonLoading } from '../../shell/utils';
-import { KunjunganLama, type Penjaga, pesanDari } from './cycle';
+import { handleCameraScanClick, pesanDari, setButtonLoading } from '../../shell/utils';
+import { KunjunganLama, type Penjaga } from './cycle';
 
 /** The picker shows this many rows; the question still names them all. */
 export const MAKS_PILIHAN_DOKUMEN = 8;
@@ -168,9 +168,4 @@ export function pilihTerkunci(selectId: string, value: string): void {
   if (!select) return;
   const known = value !== '' && Array.from(select.options).some((o) => o.value !== '' && o.value === value);
   select.value = known ? value : '';
-}
-
-/** The trimmed text of a server value; empty when missing. */
-export function teksDokumen(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim();
 }

@@ -15,11 +15,10 @@ import { ketLamaLabel } from '../../shell/header-info';
 import { nilaiAngka, roundQty, teksQtySatK } from '../../shell/qty';
 import { samaIdItem } from '../../shell/scan-check';
 import { state } from '../../shell/state';
-import { currentOperator } from '../../shell/utils';
+import { currentOperator, elemen, teksBersih } from '../../shell/utils';
 import {
   buatSiklus,
   DAFTAR_KOSONG,
-  elemen,
   type PendingSiklus,
   pesanGagalMuatBaris,
   tanyaHeaderTigaPilihan,
@@ -45,7 +44,6 @@ export interface PendingMutasiBadStock extends PendingSiklus {
 }
 
 const sub = () => state.mutasiBadStock;
-const teks = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
 const dari = () => sub().dari ?? '';
 /** This screen writes quantities as plain numbers, never with a unit. */
 const polos = (qty: number) => teksQtySatK(qty, '');
@@ -86,8 +84,8 @@ export async function cekStockMutasiBadStock(
 export function catatanBarisMutasiBadStock(
   entry: Pick<EntriMutasiBadStock, 'expired' | 'keterangan'>,
 ): string {
-  const expired = teks(entry.expired);
-  const keterangan = teks(entry.keterangan);
+  const expired = teksBersih(entry.expired);
+  const keterangan = teksBersih(entry.keterangan);
   return `${expired ? ` · Exp: ${expired.replace(/\//g, '-')}` : ''}${keterangan ? ` · ${keterangan}` : ''}`;
 }
 
@@ -164,8 +162,8 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
     const stock = await stockBarisTersimpan(baris.idItem, dari(), tunggu);
     return {
       idItem: baris.idItem,
-      kode: teks(stock?.Kode),
-      nama: teks(stock?.Nama) || '-',
+      kode: teksBersih(stock?.Kode),
+      nama: teksBersih(stock?.Nama) || '-',
       qtyStockDari: roundQty(nilaiAngka(stock?.QtyAkhir) + baris.qty),
       qty: baris.qty,
       expired: baris.expired,
@@ -177,8 +175,8 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
   buatPending(stock, existing) {
     return {
       idItem: stock.Id ?? '',
-      kode: teks(stock.Kode),
-      nama: teks(stock.Nama) || '-',
+      kode: teksBersih(stock.Kode),
+      nama: teksBersih(stock.Nama) || '-',
       qtyStockDari: existing ? existing.qtyStockDari : nilaiAngka(stock.QtyAkhir),
       existingQty: existing?.qty,
     };

@@ -22,7 +22,7 @@ import {
   teksQtySatK,
 } from '../../shell/qty';
 import { state } from '../../shell/state';
-import { currentOperator } from '../../shell/utils';
+import { currentOperator, teksBersih } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
 import { buatSiklus, KunjunganLama, type PendingSiklus, tanyaHeaderTigaPilihan } from './cycle';
 import {
@@ -61,7 +61,6 @@ export interface PendingMutasiGudang extends PendingSiklus {
 }
 
 const sub = () => state.mutasiGudang;
-const teks = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
 const dari = () => sub().dari ?? '';
 
 export const PESAN_PILIH_DARI_KEPADA = 'Pilih Dari & Kepada terlebih dahulu.';
@@ -124,9 +123,9 @@ export function dropRequestMutasiGD(): void {
 /** Binds one found request: its warehouse becomes Dari, its items the only ones to scan. */
 export function selectRequestMutasiGD(row: CariRequestMutasiGD): boolean {
   const s = sub();
-  s.rmgdNoTrans = teks(row.noTrans);
-  s.rmgdKepada = teks(row.kepada);
-  s.rmgdOutlet = teks(row.outlet);
+  s.rmgdNoTrans = teksBersih(row.noTrans);
+  s.rmgdKepada = teksBersih(row.kepada);
+  s.rmgdOutlet = teksBersih(row.outlet);
   isiNomorTerikat('mutasiGudangRMNoTrans', s.rmgdNoTrans);
   tampilInfo('mutasiGudangRMInfo', [
     'Permintaan ditemukan -- diminta oleh outlet ',
@@ -158,7 +157,7 @@ const requestTerikat = buatDokumenTerkait<CariRequestMutasiGD>({
     tidakDitemukan: (t) => `Permintaan Mutasi Gudang "${t}" tidak ditemukan.`,
     pertanyaan: (jumlah) => `Ditemukan ${jumlah} Permintaan Mutasi Gudang. Pilih salah satu:`,
     tombol: (row) =>
-      `${row.noTrans} -- Outlet ${teks(row.outlet) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+      `${row.noTrans} -- Outlet ${teksBersih(row.outlet) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
   },
   search: (t) => Api.searchRequestMutasiGD(state.apiBase, t),
   nomorTerikat: () => sub().rmgdNoTrans,
@@ -268,8 +267,8 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
     }
     return {
       idItem: baris.idItem,
-      kode: teks(stock?.Kode),
-      nama: teks(stock?.Nama) || '-',
+      kode: teksBersih(stock?.Kode),
+      nama: teksBersih(stock?.Nama) || '-',
       qty: baris.qty,
       qtyStockDari: roundQty(nilaiAngka(stock?.QtyAkhir) + baris.qty),
       ...fieldSatuanDariServer(baris, stock),
@@ -288,16 +287,16 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
     const rincian = rincianItemLama(existing);
     return {
       idItem: stock.Id ?? '',
-      kode: teks(stock.Kode),
-      nama: teks(stock.Nama) || '-',
+      kode: teksBersih(stock.Kode),
+      nama: teksBersih(stock.Nama) || '-',
       qtyStockDari: existing ? existing.qtyStockDari : nilaiAngka(stock.QtyAkhir),
       qtyRequest: typeof extra === 'number' ? extra : undefined,
       existingQty: existing?.qty,
       existingQtyBesar: rincian.besar,
       existingQtyKecil: rincian.kecil,
       isi: stock.Isi,
-      satB: teks(stock.SatB),
-      satK: teks(stock.SatK),
+      satB: teksBersih(stock.SatB),
+      satK: teksBersih(stock.SatK),
     };
   },
   gambarKartu(pending) {

@@ -17,7 +17,7 @@ import { els, inputEl, selectEl } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
-import { currentOperator, escapeHtml } from '../../shell/utils';
+import { currentOperator, escapeHtml, teksBersih } from '../../shell/utils';
 import {
   buatSiklus,
   type PendingSiklus,
@@ -39,7 +39,6 @@ import {
   pilihTerkunci,
   sembunyikanInfo,
   tampilInfo,
-  teksDokumen as teks,
 } from './linked-document';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
@@ -93,9 +92,9 @@ function lepasPR(): void {
 /** Binds one found request: its outlet becomes Kepada, and the Dari of its earlier Surat Jalan Dari. */
 export function selectPRMutasiOutletSJ(row: CariPR): boolean {
   const s = sub();
-  s.prNoTrans = teks(row.noTrans);
-  s.prOutlet = teks(row.outlet);
-  s.prDari = teks(row.dari);
+  s.prNoTrans = teksBersih(row.noTrans);
+  s.prOutlet = teksBersih(row.outlet);
+  s.prDari = teksBersih(row.dari);
   isiNomorTerikat('mutasiOutletSJNoPR', s.prNoTrans);
   tampilInfo('mutasiOutletSJPRInfo', [
     'PR ditemukan -- diminta oleh outlet ',
@@ -121,7 +120,7 @@ const prTerikat = buatDokumenTerkait<CariPR>({
     tidakDitemukan: (t) => `Permintaan Barang "${t}" tidak ditemukan.`,
     pertanyaan: (jumlah) => `Ditemukan ${jumlah} Permintaan Barang. Pilih salah satu:`,
     tombol: (row) =>
-      `${row.noTrans} -- Outlet ${teks(row.outlet) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+      `${row.noTrans} -- Outlet ${teksBersih(row.outlet) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
   },
   search: (t) => Api.searchPR(state.apiBase, t),
   nomorTerikat: () => sub().prNoTrans,

@@ -18,7 +18,7 @@ import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import { angkaPolos, nilaiAngka, qtyFinalSatuan, teksQtySatK } from '../../shell/qty';
 import { bandingInputTerbaru, naikkanKeAtas, samaIdItem } from '../../shell/scan-check';
 import { state } from '../../shell/state';
-import { currentOperator } from '../../shell/utils';
+import { currentOperator, pesanDari, teksBersih } from '../../shell/utils';
 import {
   buatSiklus,
   type HasilSimpan,
@@ -27,7 +27,6 @@ import {
   type PendingSiklus,
   type Penjaga,
   type PilihanHeader,
-  pesanDari,
   tanyaHeaderTigaPilihan,
 } from './cycle';
 import { type EntriSatuan, entriDariBarisTersimpan, pendingSatuan, satuanTersimpan } from './entri-satuan';
@@ -38,7 +37,6 @@ import {
   isiNomorTerikat,
   sembunyikanInfo,
   tampilInfo,
-  teksDokumen as teks,
 } from './linked-document';
 import { barisQty } from './row';
 
@@ -111,15 +109,15 @@ function lepasPO(): void {
  */
 export async function selectPOPembelian(row: CariPO, tunggu: Penjaga = siklus.penjaga()): Promise<boolean> {
   const s = sub();
-  const noOrder = teks(row.noTrans);
+  const noOrder = teksBersih(row.noTrans);
   s.noOrder = noOrder;
-  s.poSupplierNama = teks(row.nama);
+  s.poSupplierNama = teksBersih(row.nama);
   isiNomorTerikat('pembelianNoOrder', noOrder);
   tampilInfo('pembelianSupplier', [`Supplier: ${s.poSupplierNama || '-'}`]);
   sembunyikanInfo('pembelianPOInfo');
   const parts: BagianInfo[] = [`PO ditemukan (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`];
-  if (teks(row.tglExpired) !== '') {
-    const expired = formatTglDDMMYYYY(row.tglExpired) ?? teks(row.tglExpired);
+  if (teksBersih(row.tglExpired) !== '') {
+    const expired = formatTglDDMMYYYY(row.tglExpired) ?? teksBersih(row.tglExpired);
     parts.push(BARIS_BARU, 'Tgl Expired: ', { tebal: expired }, '.');
   }
   try {
@@ -143,7 +141,8 @@ const poTerikat = buatDokumenTerkait<CariPO>({
     kosong: 'Isi (minimal sebagian) Nomor Order untuk dicari.',
     tidakDitemukan: (t) => `Nomor Order "${t}" tidak ditemukan.`,
     pertanyaan: (jumlah) => `Ditemukan ${jumlah} No. Order. Pilih salah satu:`,
-    tombol: (row) => `${row.noTrans} -- ${teks(row.nama) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+    tombol: (row) =>
+      `${row.noTrans} -- ${teksBersih(row.nama) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
   },
   search: (t) => Api.searchPO(state.apiBase, t),
   nomorTerikat: () => sub().noOrder,
@@ -161,7 +160,7 @@ export const handleCariPOPembelian = poTerikat.cari;
 
 function tanyaPembelianDitemukan(header: HeaderPembelian): Promise<PilihanHeader> {
   const order = sub().noOrder ?? '';
-  const oldNota = teks(header.noNota);
+  const oldNota = teksBersih(header.noNota);
   const nota = oldNota ? ` (No. Nota: ${oldNota})` : '';
   if (header.isOpenPO === 0) {
     const options: OpsiPilihan[] = [
@@ -334,7 +333,7 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
   simpanHeader(header) {
     const s = sub();
     // The server keeps an order at one location: every later look-up and save uses its answer.
-    const lokasi = teks(header.kepada) || lokasiDipilih;
+    const lokasi = teksBersih(header.kepada) || lokasiDipilih;
     pilihJikaAda('pembelianKepada', lokasi);
     s.kepada = lokasi;
     s.noNota = (inputEl('pembelianNoNota')?.value ?? '').trim();
@@ -364,7 +363,7 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
     return {
       ...satuan,
       // The card names the item as the order does.
-      nama: teks(line.nama) || satuan.nama,
+      nama: teksBersih(line.nama) || satuan.nama,
       qtyOrder: nilaiAngka(line.qtyOrder),
       qtyStock: nilaiAngka(stock.QtyAkhir),
     };

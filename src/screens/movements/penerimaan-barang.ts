@@ -13,7 +13,7 @@ import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
-import { currentOperator } from '../../shell/utils';
+import { currentOperator, teksBersih } from '../../shell/utils';
 import { buatSiklus, type PendingSiklus, type Penjaga } from './cycle';
 import {
   barisBernomor,
@@ -29,7 +29,6 @@ import {
   pilihTerkunci,
   sembunyikanInfo,
   tampilInfo,
-  teksDokumen as teks,
 } from './linked-document';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
@@ -78,10 +77,10 @@ function lepasSJ(): void {
 
 /** What the note's latest receipt allows: refused, asked, or bound without a question. */
 async function bolehDiterima(row: CariSJ, tunggu: Penjaga): Promise<boolean> {
-  const sj = teks(row.noTrans);
-  const prev = teks(row.prevNoTrans);
+  const sj = teksBersih(row.noTrans);
+  const prev = teksBersih(row.prevNoTrans);
   if (!prev) return true;
-  if (teks(row.prevTglReady)) {
+  if (teksBersih(row.prevTglReady)) {
     siklus.showError(`Surat Jalan "${sj}" sudah diterima di nomor Penerimaan ${prev}.`);
     return false;
   }
@@ -110,10 +109,10 @@ export async function selectSJPenerimaanBarang(
 ): Promise<boolean> {
   if (!(await bolehDiterima(row, tunggu))) return false;
   const s = sub();
-  s.sjNoTrans = teks(row.noTrans);
-  s.sjOutlet = teks(row.outlet);
-  s.sjTglTrans = teks(row.tglTrans);
-  s.sjPrevLokasi = teks(row.prevLokasi);
+  s.sjNoTrans = teksBersih(row.noTrans);
+  s.sjOutlet = teksBersih(row.outlet);
+  s.sjTglTrans = teksBersih(row.tglTrans);
+  s.sjPrevLokasi = teksBersih(row.prevLokasi);
   isiNomorTerikat('penerimaanBarangNoSJ', s.sjNoTrans);
   tampilInfo('penerimaanBarangSJInfo', [
     'SJ ditemukan -- dikirim oleh Outlet ',
@@ -136,7 +135,7 @@ const sjTerikat = buatDokumenTerkait<CariSJ>({
     tidakDitemukan: (t) => `Surat Jalan "${t}" tidak ditemukan.`,
     pertanyaan: (jumlah) => `Ditemukan ${jumlah} Surat Jalan. Pilih salah satu:`,
     tombol: (row) =>
-      `${row.noTrans} -- dari Outlet ${teks(row.outlet) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+      `${row.noTrans} -- dari Outlet ${teksBersih(row.outlet) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
   },
   search: (t) => Api.searchSJ(state.apiBase, t),
   nomorTerikat: () => sub().sjNoTrans,
@@ -262,7 +261,7 @@ const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, Header
     const satuan = pendingSatuan(stock, existing);
     return {
       ...satuan,
-      satK: satuan.satK || teks(line.satK),
+      satK: satuan.satK || teksBersih(line.satK),
       qtySJ: nilaiAngka(line.qtySJ),
       qtyStock: nilaiAngka(stock.QtyAkhir),
       existingNoUrut: existing?.noUrut,

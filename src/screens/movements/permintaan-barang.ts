@@ -13,7 +13,7 @@ import { angkaPolos, nilaiAngka } from '../../shell/qty';
 import { formatAvgSales, salesMonthLabels } from '../../shell/sales-months';
 import { state } from '../../shell/state';
 import { showStockDetailModal, wireStockDetailModal } from '../../shell/stock-detail';
-import { currentOperator } from '../../shell/utils';
+import { currentOperator, teksBersih } from '../../shell/utils';
 import {
   buatSiklus,
   DAFTAR_KOSONG,
@@ -47,7 +47,6 @@ export const LOKASI_TOKO = 'TOKO';
 export const PESAN_PILIH_KEPADA = 'Pilih Kepada terlebih dahulu.';
 
 const sub = () => state.permintaanBarang;
-const teks = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
 const kepada = () => sub().kepada ?? '';
 const status = () => selectEl('permintaanBarangStatus')?.value ?? '';
 
@@ -166,9 +165,9 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
     const sbulan3 = nilaiAngka(stock.SBulan3);
     return {
       idItem: stock.Id ?? '',
-      kode: teks(stock.Kode),
-      nama: teks(stock.Nama) || '-',
-      pareto: teks(stock.Pareto) || '-',
+      kode: teksBersih(stock.Kode),
+      nama: teksBersih(stock.Nama) || '-',
+      pareto: teksBersih(stock.Pareto) || '-',
       sbulan1,
       sbulan2,
       sbulan3,

@@ -1,6 +1,7 @@
 /** What the two request screens (Permintaan Mutasi Gudang, Permintaan Barang) share. */
 import type { BarisPermintaan, IdItem } from '../../api/shapes';
 import { inputEl, selectEl } from '../../shell/els';
+import { teksBersih } from '../../shell/utils';
 import type { Penjaga } from './cycle';
 import { stockBarisTersimpan } from './lookup-baris';
 
@@ -21,8 +22,6 @@ export function keteranganKetik(modul: ModulPermintaan): string {
   return (inputEl(`${modul}Keterangan`)?.value ?? '').trim();
 }
 
-const teks = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
-
 /** A request never moves stock, so a saved line needs only the item's code and name. */
 export async function entriPermintaanDariBaris(
   line: BarisPermintaan,
@@ -30,5 +29,10 @@ export async function entriPermintaanDariBaris(
   tunggu: Penjaga,
 ): Promise<EntriPermintaan> {
   const stock = await stockBarisTersimpan(line.idItem, lokasi, tunggu);
-  return { idItem: line.idItem, kode: teks(stock?.Kode), nama: teks(stock?.Nama) || '-', qty: line.qty };
+  return {
+    idItem: line.idItem,
+    kode: teksBersih(stock?.Kode),
+    nama: teksBersih(stock?.Nama) || '-',
+    qty: line.qty,
+  };
 }
