@@ -3,12 +3,11 @@
  * line and its item's look-up, the unit part of a card, and the next line number of
  * the members that number their lines themselves.
  */
-import { Api } from '../../api/api';
 import type { BarisStock, BarisTransD, IdItem } from '../../api/shapes';
 import { fieldSatuanDariServer, nilaiAngka, type QtyFinal, rincianItemLama } from '../../shell/qty';
-import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
-import { type EntriSiklus, KunjunganLama, type Penjaga } from './cycle';
+import type { EntriSiklus, Penjaga } from './cycle';
+import { stockBarisTersimpan } from './lookup-baris';
 
 export interface EntriSatuan extends EntriSiklus {
   qty: number;
@@ -28,12 +27,7 @@ export async function entriDariBarisTersimpan(
   lokasi: string,
   tunggu: Penjaga,
 ): Promise<{ entri: EntriSatuan; stockLive: number }> {
-  let stock: BarisStock | null = null;
-  try {
-    stock = await tunggu(Api.lookupStockById(state.apiBase, baris.idItem, lokasi));
-  } catch (e) {
-    if (e instanceof KunjunganLama) throw e;
-  }
+  const stock = await stockBarisTersimpan(baris.idItem, lokasi, tunggu);
   return {
     entri: {
       idItem: baris.idItem,

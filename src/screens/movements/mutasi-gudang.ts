@@ -12,19 +12,18 @@ import { formatTglDDMMYYYY } from '../../shell/dates';
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
-import {
-  catatanInputSatuanBesar,
-  fieldSatuanDariServer,
-  nilaiAngka,
-  type QtyFinal,
-  rincianItemLama,
-  roundQty,
-  teksQtySatK,
-} from '../../shell/qty';
+import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
-import { buatSiklus, KunjunganLama, type PendingSiklus, tanyaHeaderTigaPilihan } from './cycle';
+import {
+  buatSiklus,
+  DAFTAR_KOSONG,
+  type PendingSiklus,
+  pesanGagalMuatBaris,
+  tanyaHeaderTigaPilihan,
+} from './cycle';
+import { type EntriSatuan, entriDariBarisTersimpan, pendingSatuan, satuanTersimpan } from './entri-satuan';
 import {
   buatDokumenTerkait,
   isiNomorTerikat,
@@ -35,17 +34,8 @@ import {
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 
-export interface EntriMutasiGudang {
-  idItem: IdItem;
-  kode: string;
-  nama: string;
+export interface EntriMutasiGudang extends EntriSatuan {
   qtyStockDari: number;
-  qty: number;
-  qtyBesar: number;
-  qtyKecil: number;
-  satB: string;
-  satK: string;
-  isi: unknown;
 }
 
 export interface PendingMutasiGudang extends PendingSiklus {
@@ -211,10 +201,8 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
     qtyDitolak: 'Qty Mutasi harus diisi, lebih dari 0 (boleh desimal).',
     belumAdaDokumen: 'Tekan "Tambah Item" terlebih dahulu.',
     selesaiKosong: 'Belum ada item yang tersimpan.',
-    daftarKosong: 'Belum ada item. Scan barcode untuk mulai.',
-    gagalMuat: (alasan) =>
-      `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
-      'Tiap barang yang discan tetap dicek ulang ke server.',
+    daftarKosong: DAFTAR_KOSONG,
+    gagalMuat: pesanGagalMuatBaris,
   },
   qtyBolehNol: false,
   muatSetiapBuka: false,
@@ -258,21 +246,8 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
   bacaBaris: (notrans) => Api.getMutasiGudangItems(state.apiBase, notrans),
   async entriDariBaris(line, tunggu) {
     const baris = line as BarisTransD;
-    let stock: BarisStock | null = null;
-    try {
-      stock = await tunggu(Api.lookupStockById(state.apiBase, baris.idItem, dari()));
-    } catch (e) {
-      // A line whose item cannot be looked up is listed all the same.
-      if (e instanceof KunjunganLama) throw e;
-    }
-    return {
-      idItem: baris.idItem,
-      kode: teksBersih(stock?.Kode),
-      nama: teksBersih(stock?.Nama) || '-',
-      qty: baris.qty,
-      qtyStockDari: roundQty(nilaiAngka(stock?.QtyAkhir) + baris.qty),
-      ...fieldSatuanDariServer(baris, stock),
-    };
+    const { entri, stockLive } = await entriDariBarisTersimpan(baris, dari(), tunggu);
+    return { ...entri, qtyStockDari: roundQty(stockLive + baris.qty) };
   },
   async cekDokumen(barcode, tunggu) {
     const noRequest = sub().rmgdNoTrans;
@@ -284,19 +259,10 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
   lokasiLookup: dari,
   cekPerScan: 'mutasiGudang',
   buatPending(stock, existing, extra) {
-    const rincian = rincianItemLama(existing);
     return {
-      idItem: stock.Id ?? '',
-      kode: teksBersih(stock.Kode),
-      nama: teksBersih(stock.Nama) || '-',
+      ...pendingSatuan(stock, existing),
       qtyStockDari: existing ? existing.qtyStockDari : nilaiAngka(stock.QtyAkhir),
       qtyRequest: typeof extra === 'number' ? extra : undefined,
-      existingQty: existing?.qty,
-      existingQtyBesar: rincian.besar,
-      existingQtyKecil: rincian.kecil,
-      isi: stock.Isi,
-      satB: teksBersih(stock.SatB),
-      satK: teksBersih(stock.SatK),
     };
   },
   gambarKartu(pending) {
@@ -323,13 +289,7 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
           Operator: currentOperator(),
         }),
       merge: (p, final) =>
-        mergeMutasiGudangItem(p.idItem, p.kode, p.nama, p.qtyStockDari, final.qty, {
-          qtyBesar: final.besar,
-          qtyKecil: final.kecil,
-          satB: p.satB,
-          satK: p.satK,
-          isi: p.isi,
-        }),
+        mergeMutasiGudangItem(p.idItem, p.kode, p.nama, p.qtyStockDari, final.qty, satuanTersimpan(p, final)),
     }),
   baris: barisQty('Qty Mutasi: ', { centang: false, tersimpan: true }),
   selesaikan: (notrans) => Api.sendTransM(state.apiBase, notrans),

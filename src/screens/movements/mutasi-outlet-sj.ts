@@ -23,6 +23,7 @@ import {
   type PendingSiklus,
   type Penjaga,
   type PilihanHeader,
+  pesanGagalMuatBaris,
   tanyaHeaderTigaPilihan,
 } from './cycle';
 import {
@@ -234,9 +235,7 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
     belumAdaDokumen: 'Tekan "+ Tambah Item" terlebih dahulu.',
     selesaiKosong: 'Belum ada item yang dikirim.',
     daftarKosong: 'Belum ada item.',
-    gagalMuat: (alasan) =>
-      `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
-      'Tiap barang yang discan tetap dicek ulang ke server.',
+    gagalMuat: pesanGagalMuatBaris,
   },
   qtyBolehNol: false,
   muatSetiapBuka: false,

@@ -27,6 +27,7 @@ import {
   type PendingSiklus,
   type Penjaga,
   type PilihanHeader,
+  pesanGagalMuatBaris,
   tanyaHeaderTigaPilihan,
 } from './cycle';
 import { type EntriSatuan, entriDariBarisTersimpan, pendingSatuan, satuanTersimpan } from './entri-satuan';
@@ -294,9 +295,7 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
     belumAdaDokumen: 'Header Pembelian belum siap. Tekan "+ Tambah Item" dulu.',
     selesaiKosong: 'Belum ada item yang diterima.',
     daftarKosong: 'Belum ada item. Scan barcode untuk mulai.',
-    gagalMuat: (alasan) =>
-      `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
-      'Tiap barang yang discan tetap dicek ulang ke server.',
+    gagalMuat: pesanGagalMuatBaris,
   },
   qtyBolehNol: false,
   muatSetiapBuka: false,

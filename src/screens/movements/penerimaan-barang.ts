@@ -14,7 +14,7 @@ import { els, inputEl, selectEl } from '../../shell/els';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
-import { buatSiklus, type PendingSiklus, type Penjaga } from './cycle';
+import { buatSiklus, type PendingSiklus, type Penjaga, pesanGagalMuatBaris } from './cycle';
 import {
   barisBernomor,
   type EntriSatuan,
@@ -207,9 +207,7 @@ const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, Header
     belumAdaDokumen: 'Tekan "+ Tambah Item" terlebih dahulu.',
     selesaiKosong: 'Belum ada item yang diterima.',
     daftarKosong: 'Belum ada item.',
-    gagalMuat: (alasan) =>
-      `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
-      'Tiap barang yang discan tetap dicek ulang ke server.',
+    gagalMuat: pesanGagalMuatBaris,
   },
   qtyBolehNol: false,
   muatSetiapBuka: false,
