@@ -26,6 +26,7 @@ import {
 import { stockBarisTersimpan } from './lookup-baris';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
+import { cekStockMinus } from './stock-minus';
 
 export interface EntriMutasiBadStock {
   idItem: IdItem;
@@ -73,11 +74,14 @@ export async function cekStockMutasiBadStock(
   ask: (message: string) => Promise<boolean> = showConfirmModal,
 ): Promise<boolean | string> {
   if (qty <= pending.qtyStockDari) return true;
-  const over =
-    `Qty Mutasi (${polos(qty)}) melebihi Qty Stock "${pending.nama}" di lokasi asal ` +
-    `(${polos(pending.qtyStockDari)}).`;
-  if (!sub().isQtyMinus) return `${over} Anda tidak diizinkan stock minus.`;
-  return ask(`${over}\n\nTetap lanjutkan?`);
+  const lebih = {
+    qty: `Qty Mutasi (${polos(qty)})`,
+    nama: pending.nama,
+    asal: 'lokasi asal',
+    stock: polos(pending.qtyStockDari),
+    catatan: '',
+  };
+  return cekStockMinus(lebih, sub().isQtyMinus, ask);
 }
 
 /** The row's note line: " · Exp: yyyy-MM-dd" and " · <note>", each only when present. */

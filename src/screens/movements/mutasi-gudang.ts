@@ -33,6 +33,7 @@ import {
 } from './linked-document';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
+import { cekStockMinus } from './stock-minus';
 
 export interface EntriMutasiGudang extends EntriSatuan {
   qtyStockDari: number;
@@ -77,11 +78,15 @@ export async function cekSimpanMutasiGudang(
   const input = catatanInputSatuanBesar(final.input, qtyKetik, pending);
   const qtyText = teksQtySatK(qty, pending.satK);
   if (qty > pending.qtyStockDari) {
-    const over =
-      `Qty Mutasi (${qtyText}) melebihi Qty Stock "${pending.nama}" di lokasi asal ` +
-      `(${teksQtySatK(pending.qtyStockDari, pending.satK)}).`;
-    if (!sub().isQtyMinus) return `${over} Anda tidak diizinkan stock minus.${input}`;
-    if (!(await ask(`${over}${input}\n\nTetap lanjutkan?`))) return false;
+    const lebih = {
+      qty: `Qty Mutasi (${qtyText})`,
+      nama: pending.nama,
+      asal: 'lokasi asal',
+      stock: teksQtySatK(pending.qtyStockDari, pending.satK),
+      catatan: input,
+    };
+    const verdict = await cekStockMinus(lebih, sub().isQtyMinus, ask);
+    if (verdict !== true) return verdict;
   }
   const noRequest = sub().rmgdNoTrans;
   if (noRequest && pending.qtyRequest !== undefined && qty > pending.qtyRequest) {

@@ -43,6 +43,7 @@ import {
 } from './linked-document';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
+import { cekStockMinus } from './stock-minus';
 
 export interface EntriMutasiOutletSJ extends EntriSatuan {
   noUrut: number;
@@ -170,12 +171,14 @@ export async function cekStockMutasiOutletSJ(
   ask: (message: string) => Promise<boolean> = showConfirmModal,
 ): Promise<boolean | string> {
   if (final.qty <= pending.qtyStockDari) return true;
-  const catatan = catatanInputSatuanBesar(final.input, qtyKetik, pending);
-  const over =
-    `Qty Kirim (${teksQtySatK(final.qty, pending.satK)}) melebihi Qty Stock "${pending.nama}" di Gudang asal ` +
-    `(${teksQtySatK(pending.qtyStockDari, pending.satK)}).`;
-  if (!sub().isQtyMinus) return `${over} Anda tidak diizinkan stock minus.${catatan}`;
-  return ask(`${over}${catatan}\n\nTetap lanjutkan?`);
+  const lebih = {
+    qty: `Qty Kirim (${teksQtySatK(final.qty, pending.satK)})`,
+    nama: pending.nama,
+    asal: 'Gudang asal',
+    stock: teksQtySatK(pending.qtyStockDari, pending.satK),
+    catatan: catatanInputSatuanBesar(final.input, qtyKetik, pending),
+  };
+  return cekStockMinus(lebih, sub().isQtyMinus, ask);
 }
 
 export function nextNoUrutMutasiOutletSJ(): number {
