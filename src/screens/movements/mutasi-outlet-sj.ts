@@ -17,11 +17,10 @@ import { els, inputEl, selectEl } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
-import { currentOperator, escapeHtml, teksBersih } from '../../shell/utils';
+import { currentOperator, teksBersih } from '../../shell/utils';
 import {
   buatSiklus,
   type PendingSiklus,
-  type Penjaga,
   type PilihanHeader,
   pesanGagalMuatBaris,
   tanyaHeaderTigaPilihan,
@@ -41,6 +40,7 @@ import {
   sembunyikanInfo,
   tampilInfo,
 } from './linked-document';
+import { muatOutletKepada } from './outlet-kepada';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 import { cekStockMinus } from './stock-minus';
@@ -136,28 +136,6 @@ const prTerikat = buatDokumenTerkait<CariPR>({
 
 export const handleCariPRMutasiOutletSJ = prTerikat.cari;
 
-// ---------------------------------------------------------------- the outlets
-
-/** Kepada's outlets, loaded beside Dari's locations. */
-async function muatOutlet(tunggu: Penjaga): Promise<void> {
-  const select = selectEl('mutasiOutletSJKepada');
-  if (!select) return;
-  const single = (text: string) => `<option value="">${text}</option>`;
-  select.innerHTML = single('Memuat outlet...');
-  try {
-    const outlets = await tunggu(Api.getOutletList(state.apiBase));
-    select.innerHTML =
-      outlets.length === 0
-        ? single('Tidak ada data outlet')
-        : single('-- Pilih Kepada --') +
-          outlets.map((o) => `<option value="${escapeHtml(o.kode)}">${escapeHtml(o.kode)}</option>`).join('');
-  } catch (e) {
-    if (!tunggu.aktif()) throw e;
-    select.innerHTML = single('Gagal memuat outlet');
-  }
-  select.value = '';
-}
-
 // ---------------------------------------------------------------- the save
 
 /**
@@ -246,7 +224,7 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
     isiNomorTerikat('mutasiOutletSJNoPR', '');
     sembunyikanInfo('mutasiOutletSJPRInfo');
   },
-  sebelumFokus: muatOutlet,
+  sebelumFokus: (tunggu) => muatOutletKepada('mutasiOutletSJKepada', tunggu),
   cekHeader() {
     if (!selectEl('mutasiOutletSJDari')?.value || !selectEl('mutasiOutletSJKepada')?.value)
       return PESAN_PILIH_DARI_KEPADA_SJ;

@@ -17,12 +17,11 @@ import { currentOperator, teksBersih } from '../../shell/utils';
 import {
   buatSiklus,
   DAFTAR_KOSONG,
-  KunjunganLama,
   type PendingSiklus,
-  type Penjaga,
   pesanGagalMuatBaris,
   tanyaHeaderTigaPilihan,
 } from './cycle';
+import { muatOutletKepada } from './outlet-kepada';
 import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
@@ -49,32 +48,6 @@ export const PESAN_PILIH_KEPADA = 'Pilih Kepada terlebih dahulu.';
 const sub = () => state.permintaanBarang;
 const kepada = () => sub().kepada ?? '';
 const status = () => selectEl('permintaanBarangStatus')?.value ?? '';
-
-function opsi(value: string, text: string): HTMLOptionElement {
-  const option = document.createElement('option');
-  option.value = value;
-  option.textContent = text;
-  return option;
-}
-
-/** Kepada lists the outlets by their codes. */
-async function muatOutlet(tunggu: Penjaga): Promise<void> {
-  const select = selectEl('permintaanBarangKepada');
-  if (!select) return;
-  select.replaceChildren(opsi('', 'Memuat outlet...'));
-  try {
-    const outlets = await tunggu(Api.getOutletList(state.apiBase));
-    select.replaceChildren(
-      ...(outlets.length === 0
-        ? [opsi('', 'Tidak ada data outlet')]
-        : [opsi('', '-- Pilih Kepada --'), ...outlets.map((o) => opsi(o.kode, o.kode))]),
-    );
-  } catch (e) {
-    if (e instanceof KunjunganLama) throw e;
-    select.replaceChildren(opsi('', 'Gagal memuat outlet'));
-  }
-  select.value = '';
-}
 
 /** "Jan: 310  •  Feb: 295  •  Mar: 342", oldest month first. */
 export function teksSalesPermintaanBarang(
@@ -130,7 +103,7 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
     const select = selectEl('permintaanBarangStatus');
     if (select) select.value = 'Normal';
   },
-  sebelumFokus: muatOutlet,
+  sebelumFokus: (tunggu) => muatOutletKepada('permintaanBarangKepada', tunggu),
   cekHeader: () => (kepadaKetik('permintaanBarang') ? null : PESAN_PILIH_KEPADA),
   bukaHeader(forceNew) {
     return Api.openPermintaanBarang(state.apiBase, {
