@@ -7,7 +7,7 @@ import type { BarisStock, BarisTransD, IdItem } from '../../api/shapes';
 import { fieldSatuanDariServer, nilaiAngka, type QtyFinal, rincianItemLama } from '../../shell/qty';
 import { currentOperator, teksBersih } from '../../shell/utils';
 import type { EntriSiklus, Penjaga } from './cycle';
-import { stockBarisTersimpan } from './lookup-baris';
+import { kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
 
 export interface EntriSatuan extends EntriSiklus {
   qty: number;
@@ -31,8 +31,7 @@ export async function entriDariBarisTersimpan(
   return {
     entri: {
       idItem: baris.idItem,
-      kode: teksBersih(stock?.Kode),
-      nama: teksBersih(stock?.Nama) || '-',
+      ...kodeNamaStock(stock),
       qty: baris.qty,
       ...fieldSatuanDariServer(baris, stock),
     },
@@ -45,8 +44,7 @@ export function pendingSatuan(stock: BarisStock, existing: EntriSatuan | undefin
   const rincian = rincianItemLama(existing);
   return {
     idItem: stock.Id ?? ('' as IdItem),
-    kode: teksBersih(stock.Kode),
-    nama: teksBersih(stock.Nama) || '-',
+    ...kodeNamaStock(stock),
     existingQty: existing?.qty,
     existingQtyBesar: rincian.besar,
     existingQtyKecil: rincian.kecil,

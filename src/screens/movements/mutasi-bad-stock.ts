@@ -23,7 +23,7 @@ import {
   pesanGagalMuatBaris,
   tanyaHeaderTigaPilihan,
 } from './cycle';
-import { stockBarisTersimpan } from './lookup-baris';
+import { kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 import { cekStockMinus } from './stock-minus';
@@ -166,8 +166,7 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
     const stock = await stockBarisTersimpan(baris.idItem, dari(), tunggu);
     return {
       idItem: baris.idItem,
-      kode: teksBersih(stock?.Kode),
-      nama: teksBersih(stock?.Nama) || '-',
+      ...kodeNamaStock(stock),
       qtyStockDari: roundQty(nilaiAngka(stock?.QtyAkhir) + baris.qty),
       qty: baris.qty,
       expired: baris.expired,
@@ -179,8 +178,7 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
   buatPending(stock, existing) {
     return {
       idItem: stock.Id ?? '',
-      kode: teksBersih(stock.Kode),
-      nama: teksBersih(stock.Nama) || '-',
+      ...kodeNamaStock(stock),
       qtyStockDari: existing ? existing.qtyStockDari : nilaiAngka(stock.QtyAkhir),
       existingQty: existing?.qty,
     };

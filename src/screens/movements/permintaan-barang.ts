@@ -21,6 +21,7 @@ import {
   pesanGagalMuatBaris,
   tanyaHeaderTigaPilihan,
 } from './cycle';
+import { kodeNamaStock } from './lookup-baris';
 import { muatOutletKepada } from './outlet-kepada';
 import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
@@ -138,8 +139,7 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
     const sbulan3 = nilaiAngka(stock.SBulan3);
     return {
       idItem: stock.Id ?? '',
-      kode: teksBersih(stock.Kode),
-      nama: teksBersih(stock.Nama) || '-',
+      ...kodeNamaStock(stock),
       pareto: teksBersih(stock.Pareto) || '-',
       sbulan1,
       sbulan2,

@@ -1,9 +1,8 @@
 /** What the two request screens (Permintaan Mutasi Gudang, Permintaan Barang) share. */
 import type { BarisPermintaan, IdItem } from '../../api/shapes';
 import { inputEl, selectEl } from '../../shell/els';
-import { teksBersih } from '../../shell/utils';
 import type { Penjaga } from './cycle';
-import { stockBarisTersimpan } from './lookup-baris';
+import { kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
 
 export interface EntriPermintaan {
   idItem: IdItem;
@@ -31,8 +30,7 @@ export async function entriPermintaanDariBaris(
   const stock = await stockBarisTersimpan(line.idItem, lokasi, tunggu);
   return {
     idItem: line.idItem,
-    kode: teksBersih(stock?.Kode),
-    nama: teksBersih(stock?.Nama) || '-',
+    ...kodeNamaStock(stock),
     qty: line.qty,
   };
 }

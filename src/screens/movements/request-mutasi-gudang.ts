@@ -19,6 +19,7 @@ import {
   pesanGagalMuatBaris,
   tanyaHeaderTigaPilihan,
 } from './cycle';
+import { kodeNamaStock } from './lookup-baris';
 import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
@@ -105,8 +106,7 @@ const siklus = buatSiklus<EntriRequestMutasiGD, PendingRequestMutasiGD, HeaderRe
   buatPending(stock, existing) {
     return {
       idItem: stock.Id ?? '',
-      kode: teksBersih(stock.Kode),
-      nama: teksBersih(stock.Nama) || '-',
+      ...kodeNamaStock(stock),
       satK: teksBersih(stock.SatK),
       qtyStock: nilaiAngka(stock.QtyAkhir),
       existingQty: existing?.qty,

@@ -25,6 +25,7 @@ import {
   type PendingSiklus,
   type Penjaga,
 } from '../movements/cycle';
+import { kodeNamaStock } from '../movements/lookup-baris';
 import { mergeEntri } from '../movements/qty-akhir';
 import { barisQty } from '../movements/row';
 
@@ -198,8 +199,7 @@ async function simpanGeneral(stock: BarisStock, qty: number, tunggu: Penjaga): P
     // The list may lack this item only because it could not be loaded: ask the server.
     await bacaBarisItem(idItem, tunggu, (e) => appError(pesanCekServerGagal(pesanDari(e))));
   }
-  const kode = teksBersih(stock.Kode);
-  const nama = teksBersih(stock.Nama) || '-';
+  const { kode, nama } = kodeNamaStock(stock);
   const before = generalKnownServerQty(idItem);
   let answer: Awaited<ReturnType<typeof Api.saveItemOpnameGeneral>>;
   try {
@@ -389,8 +389,7 @@ const siklus = buatSiklus<EntriGeneral, PendingGeneral, HeaderOpname>({
   buatPending(stock) {
     return {
       idItem: stock.Id ?? '',
-      kode: teksBersih(stock.Kode),
-      nama: teksBersih(stock.Nama) || '-',
+      ...kodeNamaStock(stock),
       isi: stock.Isi,
       satB: teksBersih(stock.SatB),
       satK: teksBersih(stock.SatK),

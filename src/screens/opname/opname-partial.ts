@@ -30,6 +30,7 @@ import {
   type PendingSiklus,
   tanyaHeaderTigaPilihan,
 } from '../movements/cycle';
+import { kodeNamaStock } from '../movements/lookup-baris';
 import { mergeEntri } from '../movements/qty-akhir';
 import { barisItemEl } from '../movements/row';
 
@@ -152,8 +153,7 @@ export async function savePartialItemQty(
   );
   mergePartialItem({
     idItem,
-    kode: teksBersih(stock.Kode),
-    nama: teksBersih(stock.Nama) || '-',
+    ...kodeNamaStock(stock),
     qtySistem,
     qtyHitung,
     qtyDelta: nilaiAngka(answer.qty),
@@ -262,8 +262,7 @@ const siklus = buatSiklus<EntriPartial, PendingPartial, HeaderOpname>({
     const rincian = rincianItemLama(existing ? { qty: existing.qtyHitung, ...existing } : undefined);
     return {
       idItem: stock.Id ?? '',
-      kode: teksBersih(stock.Kode),
-      nama: teksBersih(stock.Nama) || '-',
+      ...kodeNamaStock(stock),
       qtySistem: partialBaselineQtySistem(stock, existing),
       qtySistemTambah: partialBaselineQtySistemTambah(stock, existing),
       existingQtyHitung: existing?.qtyHitung,
