@@ -8,7 +8,7 @@
 import { Api } from '../../api/api';
 import type { HeaderMutasi } from '../../api/routes/gudang';
 import type { BarisStock, BarisTransD, CariRequestMutasiGD, IdItem } from '../../api/shapes';
-import { formatTglDDMMYYYY } from '../../shell/dates';
+
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
@@ -29,7 +29,8 @@ import {
   isiNomorTerikat,
   pilihTerkunci,
   sembunyikanInfo,
-  tampilInfo,
+  tampilInfoOutlet,
+  tombolDokumenOutlet,
 } from './linked-document';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
@@ -122,11 +123,12 @@ export function selectRequestMutasiGD(row: CariRequestMutasiGD): boolean {
   s.rmgdKepada = teksBersih(row.kepada);
   s.rmgdOutlet = teksBersih(row.outlet);
   isiNomorTerikat('mutasiGudangRMNoTrans', s.rmgdNoTrans);
-  tampilInfo('mutasiGudangRMInfo', [
+  tampilInfoOutlet(
+    'mutasiGudangRMInfo',
     'Permintaan ditemukan -- diminta oleh outlet ',
-    { tebal: s.rmgdOutlet || '-' },
-    ` (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
-  ]);
+    s.rmgdOutlet,
+    row.tglTrans,
+  );
   // A warehouse this screen does not offer is never taken: Dari is left for the user to choose,
   // which it cannot while locked, so "+ Tambah Item" refuses instead of moving the wrong stock.
   pilihTerkunci('mutasiGudangDari', s.rmgdKepada);
@@ -151,17 +153,13 @@ const requestTerikat = buatDokumenTerkait<CariRequestMutasiGD>({
       'tidak terikat permintaan.',
     tidakDitemukan: (t) => `Permintaan Mutasi Gudang "${t}" tidak ditemukan.`,
     pertanyaan: (jumlah) => `Ditemukan ${jumlah} Permintaan Mutasi Gudang. Pilih salah satu:`,
-    tombol: (row) =>
-      `${row.noTrans} -- Outlet ${teksBersih(row.outlet) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+    tombol: (row) => tombolDokumenOutlet(row),
   },
   search: (t) => Api.searchRequestMutasiGD(state.apiBase, t),
   nomorTerikat: () => sub().rmgdNoTrans,
   ikat: selectRequestMutasiGD,
   lepas: dropRequestMutasiGD,
-  dokumenTerbuka: () => Boolean(sub().notrans),
-  penjaga: () => siklus.penjaga(),
-  showError: (message) => siklus.showError(message),
-  updateLock: () => siklus.updateLock(),
+  layar: () => siklus,
 });
 
 export const handleCariRequestMutasiGD = requestTerikat.cari;

@@ -11,7 +11,7 @@
 import { Api } from '../../api/api';
 import { type HeaderSuratJalan, noUrutTersimpan } from '../../api/routes/outlet';
 import type { BarisStock, BarisTransD, CariPR, IdItem, ItemPR } from '../../api/shapes';
-import { formatTglDDMMYYYY } from '../../shell/dates';
+
 import { type OpsiPilihan, showChoiceModal, showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
@@ -38,7 +38,8 @@ import {
   isiNomorTerikat,
   pilihTerkunci,
   sembunyikanInfo,
-  tampilInfo,
+  tampilInfoOutlet,
+  tombolDokumenOutlet,
 } from './linked-document';
 import { muatOutletKepada } from './outlet-kepada';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
@@ -98,11 +99,7 @@ export function selectPRMutasiOutletSJ(row: CariPR): boolean {
   s.prOutlet = teksBersih(row.outlet);
   s.prDari = teksBersih(row.dari);
   isiNomorTerikat('mutasiOutletSJNoPR', s.prNoTrans);
-  tampilInfo('mutasiOutletSJPRInfo', [
-    'PR ditemukan -- diminta oleh outlet ',
-    { tebal: s.prOutlet || '-' },
-    ` (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
-  ]);
+  tampilInfoOutlet('mutasiOutletSJPRInfo', 'PR ditemukan -- diminta oleh outlet ', s.prOutlet, row.tglTrans);
   // A locked dropdown never keeps a choice the request does not name.
   pilihTerkunci('mutasiOutletSJKepada', s.prOutlet);
   if (s.prDari) pilihTerkunci('mutasiOutletSJDari', s.prDari);
@@ -121,17 +118,13 @@ const prTerikat = buatDokumenTerkait<CariPR>({
       'Isi (minimal sebagian) Nomor PR untuk dicari, atau biarkan kosong kalau Surat Jalan ini tidak terikat PR.',
     tidakDitemukan: (t) => `Permintaan Barang "${t}" tidak ditemukan.`,
     pertanyaan: (jumlah) => `Ditemukan ${jumlah} Permintaan Barang. Pilih salah satu:`,
-    tombol: (row) =>
-      `${row.noTrans} -- Outlet ${teksBersih(row.outlet) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+    tombol: (row) => tombolDokumenOutlet(row),
   },
   search: (t) => Api.searchPR(state.apiBase, t),
   nomorTerikat: () => sub().prNoTrans,
   ikat: selectPRMutasiOutletSJ,
   lepas: lepasPR,
-  dokumenTerbuka: () => Boolean(sub().notrans),
-  penjaga: () => siklus.penjaga(),
-  showError: (message) => siklus.showError(message),
-  updateLock: () => siklus.updateLock(),
+  layar: () => siklus,
 });
 
 export const handleCariPRMutasiOutletSJ = prTerikat.cari;

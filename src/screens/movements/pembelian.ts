@@ -149,10 +149,7 @@ const poTerikat = buatDokumenTerkait<CariPO>({
   nomorTerikat: () => sub().noOrder,
   ikat: (row, tunggu) => selectPOPembelian(row, tunggu),
   lepas: lepasPO,
-  dokumenTerbuka: () => Boolean(sub().notrans),
-  penjaga: () => siklus.penjaga(),
-  showError: (message) => siklus.showError(message),
-  updateLock: () => siklus.updateLock(),
+  layar: () => siklus,
 });
 
 export const handleCariPOPembelian = poTerikat.cari;

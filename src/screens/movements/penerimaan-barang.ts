@@ -8,7 +8,7 @@
 import { Api } from '../../api/api';
 import { type HeaderPenerimaan, noUrutTersimpan } from '../../api/routes/outlet';
 import type { BarisStock, BarisTransD, CariSJ, IdItem, ItemSJ } from '../../api/shapes';
-import { formatTglDDMMYYYY, normalizeTglISO, todayIso } from '../../shell/dates';
+import { normalizeTglISO, todayIso } from '../../shell/dates';
 import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
@@ -28,7 +28,8 @@ import {
   isiNomorTerikat,
   pilihTerkunci,
   sembunyikanInfo,
-  tampilInfo,
+  tampilInfoOutlet,
+  tombolDokumenOutlet,
 } from './linked-document';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
@@ -114,11 +115,12 @@ export async function selectSJPenerimaanBarang(
   s.sjTglTrans = teksBersih(row.tglTrans);
   s.sjPrevLokasi = teksBersih(row.prevLokasi);
   isiNomorTerikat('penerimaanBarangNoSJ', s.sjNoTrans);
-  tampilInfo('penerimaanBarangSJInfo', [
+  tampilInfoOutlet(
+    'penerimaanBarangSJInfo',
     'SJ ditemukan -- dikirim oleh Outlet ',
-    { tebal: s.sjOutlet || '-' },
-    ` (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
-  ]);
+    s.sjOutlet,
+    row.tglTrans,
+  );
   if (s.sjPrevLokasi) pilihTerkunci('penerimaanBarangLokasi', s.sjPrevLokasi);
   updatePenerimaanBarangSJFieldLocks();
   return true;
@@ -134,17 +136,13 @@ const sjTerikat = buatDokumenTerkait<CariSJ>({
     kosong: 'Isi (minimal sebagian) Nomor Surat Jalan untuk dicari.',
     tidakDitemukan: (t) => `Surat Jalan "${t}" tidak ditemukan.`,
     pertanyaan: (jumlah) => `Ditemukan ${jumlah} Surat Jalan. Pilih salah satu:`,
-    tombol: (row) =>
-      `${row.noTrans} -- dari Outlet ${teksBersih(row.outlet) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+    tombol: (row) => tombolDokumenOutlet(row, 'dari Outlet'),
   },
   search: (t) => Api.searchSJ(state.apiBase, t),
   nomorTerikat: () => sub().sjNoTrans,
   ikat: (row, tunggu) => selectSJPenerimaanBarang(row, tunggu),
   lepas: lepasSJ,
-  dokumenTerbuka: () => Boolean(sub().notrans),
-  penjaga: () => siklus.penjaga(),
-  showError: (message) => siklus.showError(message),
-  updateLock: () => siklus.updateLock(),
+  layar: () => siklus,
 });
 
 export const handleCariSJPenerimaanBarang = sjTerikat.cari;
