@@ -6,7 +6,7 @@
 import type { BarisStock, BarisTransD, IdItem } from '../../api/shapes';
 import { fieldSatuanDariServer, nilaiAngka, type QtyFinal, rincianItemLama } from '../../shell/qty';
 import { currentOperator, teksBersih } from '../../shell/utils';
-import type { EntriSiklus, Penjaga } from './cycle';
+import type { EntriSiklus, PendingSiklus, Penjaga } from './cycle';
 import { kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
 
 export interface EntriSatuan extends EntriSiklus {
@@ -16,6 +16,16 @@ export interface EntriSatuan extends EntriSiklus {
   satB: string;
   satK: string;
   isi: unknown;
+}
+
+/** The card of a member with large units: the item's units and the listed entry's saved quantity. */
+export interface PendingBersatuan extends PendingSiklus {
+  existingQty?: number;
+  existingQtyBesar: number;
+  existingQtyKecil: number;
+  isi: unknown;
+  satB: string;
+  satK: string;
 }
 
 /**

@@ -16,14 +16,14 @@ import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySa
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
+import { buatSiklus, DAFTAR_KOSONG, pesanGagalMuatBaris, tanyaHeaderTigaPilihan } from './cycle';
 import {
-  buatSiklus,
-  DAFTAR_KOSONG,
-  type PendingSiklus,
-  pesanGagalMuatBaris,
-  tanyaHeaderTigaPilihan,
-} from './cycle';
-import { type EntriSatuan, entriDariBarisTersimpan, pendingSatuan, satuanTersimpan } from './entri-satuan';
+  type EntriSatuan,
+  entriDariBarisTersimpan,
+  type PendingBersatuan,
+  pendingSatuan,
+  satuanTersimpan,
+} from './entri-satuan';
 import {
   buatDokumenTerkait,
   isiNomorTerikat,
@@ -40,16 +40,10 @@ export interface EntriMutasiGudang extends EntriSatuan {
   qtyStockDari: number;
 }
 
-export interface PendingMutasiGudang extends PendingSiklus {
+export interface PendingMutasiGudang extends PendingBersatuan {
   qtyStockDari: number;
   /** Absent while no request is bound. */
   qtyRequest?: number;
-  existingQty?: number;
-  existingQtyBesar: number;
-  existingQtyKecil: number;
-  isi: unknown;
-  satB: string;
-  satK: string;
 }
 
 const sub = () => state.mutasiGudang;

@@ -18,18 +18,13 @@ import { ketLamaLabel } from '../../shell/header-info';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
-import {
-  buatSiklus,
-  type PendingSiklus,
-  type PilihanHeader,
-  pesanGagalMuatBaris,
-  tanyaHeaderTigaPilihan,
-} from './cycle';
+import { buatSiklus, type PilihanHeader, pesanGagalMuatBaris, tanyaHeaderTigaPilihan } from './cycle';
 import {
   barisBernomor,
   type EntriSatuan,
   entriDariBarisTersimpan,
   nextNoUrut,
+  type PendingBersatuan,
   pendingSatuan,
   satuanTersimpan,
 } from './entri-satuan';
@@ -51,17 +46,11 @@ export interface EntriMutasiOutletSJ extends EntriSatuan {
   qtyStockDari: number;
 }
 
-export interface PendingMutasiOutletSJ extends PendingSiklus {
+export interface PendingMutasiOutletSJ extends PendingBersatuan {
   qtyStockDari: number;
   /** Absent while no request is bound. */
   qtyRequest?: number;
-  existingQty?: number;
-  existingQtyBesar: number;
-  existingQtyKecil: number;
   existingNoUrut?: number;
-  isi: unknown;
-  satB: string;
-  satK: string;
 }
 
 const sub = () => state.mutasiOutletSJ;

@@ -24,13 +24,18 @@ import {
   type HasilSimpan,
   type KonteksSimpan,
   KunjunganLama,
-  type PendingSiklus,
   type Penjaga,
   type PilihanHeader,
   pesanGagalMuatBaris,
   tanyaHeaderTigaPilihan,
 } from './cycle';
-import { type EntriSatuan, entriDariBarisTersimpan, pendingSatuan, satuanTersimpan } from './entri-satuan';
+import {
+  type EntriSatuan,
+  entriDariBarisTersimpan,
+  type PendingBersatuan,
+  pendingSatuan,
+  satuanTersimpan,
+} from './entri-satuan';
 import {
   BARIS_BARU,
   type BagianInfo,
@@ -43,15 +48,9 @@ import { barisQty } from './row';
 
 export type EntriPembelian = EntriSatuan;
 
-export interface PendingPembelian extends PendingSiklus {
+export interface PendingPembelian extends PendingBersatuan {
   qtyOrder: number;
   qtyStock: number;
-  existingQty?: number;
-  existingQtyBesar: number;
-  existingQtyKecil: number;
-  isi: unknown;
-  satB: string;
-  satK: string;
 }
 
 const sub = () => state.pembelian;

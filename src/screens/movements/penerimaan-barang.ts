@@ -14,12 +14,13 @@ import { els, inputEl, selectEl } from '../../shell/els';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
-import { buatSiklus, type PendingSiklus, type Penjaga, pesanGagalMuatBaris } from './cycle';
+import { buatSiklus, type Penjaga, pesanGagalMuatBaris } from './cycle';
 import {
   barisBernomor,
   type EntriSatuan,
   entriDariBarisTersimpan,
   nextNoUrut,
+  type PendingBersatuan,
   pendingSatuan,
   satuanTersimpan,
 } from './entri-satuan';
@@ -38,16 +39,10 @@ export interface EntriPenerimaanBarang extends EntriSatuan {
   noUrut: number;
 }
 
-export interface PendingPenerimaanBarang extends PendingSiklus {
+export interface PendingPenerimaanBarang extends PendingBersatuan {
   qtySJ: number;
   qtyStock: number;
-  existingQty?: number;
-  existingQtyBesar: number;
-  existingQtyKecil: number;
   existingNoUrut?: number;
-  isi: unknown;
-  satB: string;
-  satK: string;
 }
 
 const sub = () => state.penerimaanBarang;
