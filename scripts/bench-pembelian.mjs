@@ -10,6 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { chromium } from 'playwright';
 import { startBackoffice } from '../backoffice/server.mjs';
+import { fromMenu, median, openLoggedInPage } from './bench-support.mjs';
 import { findChromium } from './chromium-path.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -90,12 +91,6 @@ function instrument() {
   window.__benchPembelian = bench;
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** Requests logged since `from`, by path, per scan. */
 function perScan(backoffice, from, scans) {
   const counts = {};
@@ -107,27 +102,9 @@ function perScan(backoffice, from, scans) {
 }
 
 async function measure(browser, appUrl, backoffice, run) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const { context, page } = await openLoggedInPage(browser, appUrl, backoffice);
   try {
-    const page = await context.newPage();
-    page.on('dialog', (dialog) => void dialog.dismiss());
-    await page.addInitScript(
-      ({ url, key }) => {
-        localStorage.setItem('qir_api_base', url);
-        localStorage.setItem('qir_api_key', key);
-        localStorage.setItem('qir_user', JSON.stringify({ kode: 'DEMO', nama: 'DEMO' }));
-        localStorage.setItem('qir_last_active_at', String(Date.now()));
-        sessionStorage.setItem('qir_session_alive', '1');
-      },
-      { url: backoffice.url, key: backoffice.apiKey },
-    );
-    await page.goto(`${appUrl}/index.html`);
-    await page.waitForFunction(() => !document.getElementById('menuPembelian')?.disabled);
-    await page.locator('#menuPembelian').click();
-    await page.waitForFunction(
-      (code) => [...document.querySelectorAll('#pembelianKepada option')].some((o) => o.value === code),
-      LOKASI,
-    );
+    await fromMenu(page, 'menuPembelian', 'pembelianKepada', LOKASI);
     await page.locator('#pembelianNoOrder').fill(run.order);
     await page.locator('#pembelianNoOrder').press('Enter');
     await page.waitForFunction(() => !document.getElementById('pembelianPOInfo')?.hidden);

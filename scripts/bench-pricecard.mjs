@@ -8,6 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright';
 import { startBackoffice } from '../backoffice/server.mjs';
+import { median, openLoggedInPage } from './bench-support.mjs';
 import { findChromium } from './chromium-path.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -56,30 +57,12 @@ function standInPlugin(printer) {
   };
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function measure(browser, appUrl, backoffice, run) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const { context, page } = await openLoggedInPage(browser, appUrl, backoffice, {
+    prepare: (page) => page.addInitScript(standInPlugin, PRINTER),
+    extra: { qir_printer: JSON.stringify({ address: PRINTER.address, name: PRINTER.name }) },
+  });
   try {
-    const page = await context.newPage();
-    page.on('dialog', (dialog) => void dialog.dismiss());
-    await page.addInitScript(standInPlugin, PRINTER);
-    await page.addInitScript(
-      ({ url, key, printer }) => {
-        localStorage.setItem('qir_api_base', url);
-        localStorage.setItem('qir_api_key', key);
-        localStorage.setItem('qir_user', JSON.stringify({ kode: 'DEMO', nama: 'DEMO' }));
-        localStorage.setItem('qir_last_active_at', String(Date.now()));
-        localStorage.setItem('qir_printer', JSON.stringify({ address: printer.address, name: printer.name }));
-        sessionStorage.setItem('qir_session_alive', '1');
-      },
-      { url: backoffice.url, key: backoffice.apiKey, printer: PRINTER },
-    );
-    await page.goto(`${appUrl}/index.html`);
     await page.waitForFunction(() => !document.getElementById('menuPriceCard')?.disabled);
     await page.locator('#menuPriceCard').click();
     await page.locator('#priceCardKeterangan').fill(`Bench ${run.cpuRate}x`);

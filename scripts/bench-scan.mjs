@@ -24,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import { startBackoffice } from '../backoffice/server.mjs';
+import { median, openLoggedInPage, openOpnameSerial } from './bench-support.mjs';
 import { findChromium } from './chromium-path.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -171,30 +172,13 @@ async function scanInPage({ prefix, count }) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** A logged-in app on the menu, and a CDP session to its page. */
 async function openApp(browser, appUrl, backoffice) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, hasTouch: true });
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => void dialog.dismiss());
-  await page.addInitScript(
-    ({ url, key }) => {
-      localStorage.setItem('qir_api_base', url);
-      localStorage.setItem('qir_api_key', key);
-      localStorage.setItem('qir_user', JSON.stringify({ kode: 'DEMO', nama: 'DEMO' }));
-      localStorage.setItem('qir_last_active_at', String(Date.now()));
-      // A handheld that scans with its wedge scanner keeps the on-screen keyboard off.
-      localStorage.setItem('qir_show_virtual_keyboard', '0');
-      sessionStorage.setItem('qir_session_alive', '1');
-    },
-    { url: backoffice.url, key: backoffice.apiKey },
-  );
-  await page.goto(`${appUrl}/index.html`);
+  const { context, page } = await openLoggedInPage(browser, appUrl, backoffice, {
+    contextOptions: { hasTouch: true },
+    // A handheld that scans with its wedge scanner keeps the on-screen keyboard off.
+    extra: { qir_show_virtual_keyboard: '0' },
+  });
   await page.waitForFunction(() => {
     const entry = document.getElementById('menuOpnameSerial');
     return entry && !entry.disabled && entry.offsetParent !== null;
@@ -203,24 +187,10 @@ async function openApp(browser, appUrl, backoffice) {
   return { context, page, cdp };
 }
 
-/** From the menu into Opname Serial, with its document open and the first scan row focused. */
-async function openScanRow(page) {
-  await page.locator('#menuOpnameSerial').tap();
-  await page.waitForFunction(
-    (code) => [...document.querySelectorAll('#opnameLokasi option')].some((o) => o.value === code),
-    LOKASI,
-  );
-  await page.locator('#opnameLokasi').selectOption(LOKASI);
-  await page.locator('#btnTambahItemOpname').tap();
-  await page.waitForFunction(() =>
-    document.activeElement?.matches('#opnameItemsList .item-row--scanning input'),
-  );
-}
-
 async function measureScans(browser, appUrl, backoffice, rows, rate) {
   const { context, page, cdp } = await openApp(browser, appUrl, backoffice);
   try {
-    await openScanRow(page);
+    await openOpnameSerial(page, LOKASI, 'tap');
     await page.evaluate(({ rows }) => window.benchOpname.fill(rows, 'FILL'), { rows });
     await page.evaluate(instrument);
     if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -259,10 +229,10 @@ async function measureMemory(browser, appUrl, backoffice) {
   const { context, page, cdp } = await openApp(browser, appUrl, backoffice);
   try {
     // The screen entered and left once first, so what its first visit loads lazily is not counted.
-    await openScanRow(page);
+    await openOpnameSerial(page, LOKASI, 'tap');
     await page.locator('#btnBackFromOpname').tap();
     const before = await memoryFigures(cdp, page);
-    await openScanRow(page);
+    await openOpnameSerial(page, LOKASI, 'tap');
     await page.evaluate(scanInPage, { prefix: 'MEM', count: MEMORY_SCANS });
     const resolved = Number(await page.locator('#opnameItemsCount').textContent());
     if (resolved !== MEMORY_SCANS) throw new Error(`expected ${MEMORY_SCANS} saved scans, got ${resolved}`);

@@ -1,5 +1,5 @@
-// Steps the page benches share: the median, a stored login, and Opname Serial opened with a
-// document for one location, the scan row focused.
+// Steps the page benches share: the median, a stored login, a logged-in page, a screen opened
+// from the menu, and Opname Serial opened with a document for one location, the scan row focused.
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -7,32 +7,63 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The device settings of a user logged in a moment ago, in this app process. */
-export async function storeLogin(page, backoffice, kode = 'DEMO') {
+/**
+ * The device settings of a user logged in a moment ago, in this app process; `extra` holds
+ * further stored settings of the device.
+ */
+export async function storeLogin(page, backoffice, { kode = 'DEMO', extra = {} } = {}) {
   await page.addInitScript(
-    ({ url, key, kode }) => {
+    ({ url, key, kode, extra }) => {
       localStorage.setItem('qir_api_base', url);
       localStorage.setItem('qir_api_key', key);
       localStorage.setItem('qir_user', JSON.stringify({ kode, nama: kode }));
       localStorage.setItem('qir_last_active_at', String(Date.now()));
+      for (const [name, value] of Object.entries(extra)) localStorage.setItem(name, value);
       sessionStorage.setItem('qir_session_alive', '1');
     },
-    { url: backoffice.url, key: backoffice.apiKey, kode },
+    { url: backoffice.url, key: backoffice.apiKey, kode, extra },
   );
 }
 
-/** From the menu into Opname Serial, with the day's document for `lokasi` open. */
-export async function openOpnameSerial(page, lokasi) {
+/**
+ * A new handheld-sized context whose page has loaded the app logged in, dialogs dismissed.
+ * `prepare` adds what the page needs before the load (init scripts).
+ */
+export async function openLoggedInPage(browser, appUrl, backoffice, { contextOptions, extra, prepare } = {}) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, ...contextOptions });
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  await prepare?.(page);
+  await storeLogin(page, backoffice, { extra });
+  await page.goto(`${appUrl}/index.html`);
+  return { context, page };
+}
+
+/** From the menu into a screen, once its location dropdown `select` offers `code`. */
+export async function fromMenu(page, entry, select, code) {
+  await page.waitForFunction((id) => !document.getElementById(id)?.disabled, entry);
+  await page.locator(`#${entry}`).click();
+  await page.waitForFunction(
+    ({ id, code }) => [...document.querySelectorAll(`#${id} option`)].some((o) => o.value === code),
+    { id: select, code },
+  );
+}
+
+/**
+ * From the menu into Opname Serial, with the day's document for `lokasi` open; `press` is how
+ * the buttons are pressed ("click", or "tap" on a touch context).
+ */
+export async function openOpnameSerial(page, lokasi, press = 'click') {
   const entry = page.locator('#menuOpnameSerial');
   await entry.waitFor({ state: 'visible' });
   await page.waitForFunction(() => !document.getElementById('menuOpnameSerial')?.disabled);
-  await entry.click();
+  await entry[press]();
   await page.waitForFunction(
     (code) => [...document.querySelectorAll('#opnameLokasi option')].some((o) => o.value === code),
     lokasi,
   );
   await page.locator('#opnameLokasi').selectOption(lokasi);
-  await page.locator('#btnTambahItemOpname').click();
+  await page.locator('#btnTambahItemOpname')[press]();
   await page.waitForFunction(() =>
     document.activeElement?.matches('#opnameItemsList .item-row--scanning input'),
   );

@@ -13,6 +13,7 @@ import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { chromium } from 'playwright';
 import { startBackoffice } from '../backoffice/server.mjs';
+import { fromMenu, median, openLoggedInPage } from './bench-support.mjs';
 import { findChromium } from './chromium-path.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -103,39 +104,6 @@ function instrument() {
   window.__bench = bench;
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function openPage(browser, appUrl, backoffice) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => void dialog.dismiss());
-  await page.addInitScript(
-    ({ url, key }) => {
-      localStorage.setItem('qir_api_base', url);
-      localStorage.setItem('qir_api_key', key);
-      localStorage.setItem('qir_user', JSON.stringify({ kode: 'DEMO', nama: 'DEMO' }));
-      localStorage.setItem('qir_last_active_at', String(Date.now()));
-      sessionStorage.setItem('qir_session_alive', '1');
-    },
-    { url: backoffice.url, key: backoffice.apiKey },
-  );
-  await page.goto(`${appUrl}/index.html`);
-  return { context, page };
-}
-
-async function fromMenu(page, entry, select) {
-  await page.waitForFunction((id) => !document.getElementById(id)?.disabled, entry);
-  await page.locator(`#${entry}`).click();
-  await page.waitForFunction(
-    ({ id, code }) => [...document.querySelectorAll(`#${id} option`)].some((o) => o.value === code),
-    { id: select, code: LOKASI },
-  );
-}
-
 async function throttle(context, page, rate) {
   if (rate === 1) return;
   const cdp = await context.newCDPSession(page);
@@ -159,7 +127,7 @@ function requestsSince(backoffice, mark) {
 }
 
 async function openShelf(page, rak, found) {
-  await fromMenu(page, 'menuOpnameGeneral', 'opnameGeneralGudang');
+  await fromMenu(page, 'menuOpnameGeneral', 'opnameGeneralGudang', LOKASI);
   await page.locator('#opnameGeneralGudang').selectOption(LOKASI);
   await page.locator('#opnameGeneralRak').fill(rak);
   await page.locator('#btnTambahItemGeneral').click();
@@ -169,7 +137,7 @@ async function openShelf(page, rak, found) {
 
 /** `filled` saved lines are put into the shelf's document, which is then opened again and loaded. */
 async function benchGeneral(browser, appUrl, backoffice, cpu, filled) {
-  const { context, page } = await openPage(browser, appUrl, backoffice);
+  const { context, page } = await openLoggedInPage(browser, appUrl, backoffice);
   try {
     const rak = `BENCH-${cpu.rate}-${filled}`;
     await openShelf(page, rak, false);
@@ -201,10 +169,10 @@ async function benchGeneral(browser, appUrl, backoffice, cpu, filled) {
 }
 
 async function benchMutasi(browser, appUrl, backoffice, cpu) {
-  const { context, page } = await openPage(browser, appUrl, backoffice);
+  const { context, page } = await openLoggedInPage(browser, appUrl, backoffice);
   try {
     backoffice.store.settings.isQtyMinus = 1;
-    await fromMenu(page, 'menuMutasiGudang', 'mutasiGudangDari');
+    await fromMenu(page, 'menuMutasiGudang', 'mutasiGudangDari', LOKASI);
     await page.locator('#mutasiGudangDari').selectOption(LOKASI);
     await page.locator('#mutasiGudangKepada').selectOption('TOKO');
     await page.locator('#btnTambahItemMutasiGudang').click();

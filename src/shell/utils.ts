@@ -125,3 +125,25 @@ export function formatRibuan(n: unknown): string {
   const digits = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   return value < 0 && whole !== 0 ? `-${digits}` : digits;
 }
+
+/** The trimmed text of a server value; empty when missing. */
+export function teksBersih(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value).trim();
+}
+
+/** The text a failure shows: an error's message, anything else as a string. */
+export function pesanDari(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** A new element with its class and, when given, its text (as text, never markup). */
+export function elemen<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}

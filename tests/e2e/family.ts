@@ -34,6 +34,13 @@ export async function fromMenu(page: Page, entry: string, view: string) {
   await expect(page.locator(`#${view}`)).toBeVisible();
 }
 
+/** Logged in and on the screen, as a user opens it from the menu. */
+export async function openFromMenu(openApp: (o?: object) => Promise<Page>, entry: string, view: string) {
+  const opened = await openLoggedIn(openApp);
+  await fromMenu(opened.page, entry, view);
+  return opened;
+}
+
 /** As a keyboard-wedge scanner does: the characters fast into the focused field, then Enter. */
 export async function scan(page: Page, field: string, text: string) {
   await expect(page.locator(`#${field}`)).toBeFocused();

@@ -1,4 +1,4 @@
-import { choice, fromMenu, MIE, openLoggedIn, requests, scan } from './family';
+import { choice, MIE, openFromMenu, requests, scan } from './family';
 import { expect, test } from './fixtures';
 
 const SABUN = '8990501003018';
@@ -7,8 +7,7 @@ test('Mutasi Gudang: a warehouse request picked among several, dropped by a type
   openApp,
   backoffice,
 }) => {
-  const { page, alerts } = await openLoggedIn(openApp);
-  await fromMenu(page, 'menuMutasiGudang', 'view-mutasi-gudang');
+  const { page, alerts } = await openFromMenu(openApp, 'menuMutasiGudang', 'view-mutasi-gudang');
   await expect(page.locator('#mutasiGudangRMNoTrans')).toBeFocused();
   await page.keyboard.type('rmg-2026');
   await page.keyboard.press('Enter');

@@ -1,12 +1,11 @@
-import { choice, fromMenu, MIE, openLoggedIn, requests, scan } from './family';
+import { choice, MIE, openFromMenu, requests, scan } from './family';
 import { expect, test } from './fixtures';
 
 test('Mutasi Bad Stock: note, Dari without "BS", the card chain with expiry and item note, a rescan, finish', async ({
   openApp,
   backoffice,
 }) => {
-  const { page, alerts } = await openLoggedIn(openApp);
-  await fromMenu(page, 'menuMutasiBadStock', 'view-mutasi-bad-stock');
+  const { page, alerts } = await openFromMenu(openApp, 'menuMutasiBadStock', 'view-mutasi-bad-stock');
   await expect(page.locator('#mutasiBadStockKeterangan')).toBeFocused();
   await expect(page.locator('#mutasiBadStockDari option', { hasText: 'GD01' })).toHaveCount(1);
   // The demo server lists "BS" among its locations; it is never a source here.

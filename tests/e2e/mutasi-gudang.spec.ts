@@ -1,12 +1,11 @@
-import { choice, fromMenu, MIE, openLoggedIn, requests, scan } from './family';
+import { choice, MIE, openFromMenu, requests, scan } from './family';
 import { expect, test } from './fixtures';
 
 test('Mutasi Gudang: move stock from GD01 to TOKO, the stock rule, replace a line, finish with the lock', async ({
   openApp,
   backoffice,
 }) => {
-  const { page, alerts } = await openLoggedIn(openApp);
-  await fromMenu(page, 'menuMutasiGudang', 'view-mutasi-gudang');
+  const { page, alerts } = await openFromMenu(openApp, 'menuMutasiGudang', 'view-mutasi-gudang');
   await expect(page.locator('#mutasiGudangRMNoTrans')).toBeFocused();
   await expect(page.locator('#mutasiGudangDari option', { hasText: 'GD01' })).toHaveCount(1);
   await page.locator('#mutasiGudangDari').selectOption('GD01');

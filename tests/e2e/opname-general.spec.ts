@@ -1,4 +1,4 @@
-import { fromMenu, MIE, openLoggedIn, requests, scan } from './family';
+import { MIE, openFromMenu, requests, scan } from './family';
 import { expect, test } from './fixtures';
 
 const row = (page: import('@playwright/test').Page) => page.locator('#opnameGeneralItemsList .item-row');
@@ -7,8 +7,7 @@ test('Opname General: open a shelf, count with the card and with Auto Scan 1, a 
   openApp,
   backoffice,
 }) => {
-  const { page, alerts } = await openLoggedIn(openApp);
-  await fromMenu(page, 'menuOpnameGeneral', 'view-opname-general');
+  const { page, alerts } = await openFromMenu(openApp, 'menuOpnameGeneral', 'view-opname-general');
   await expect(page.locator('#opnameGeneralKeterangan')).toBeFocused();
   await expect(page.locator('#opnameGeneralGudang option', { hasText: 'GD01' })).toHaveCount(1);
   await page.locator('#opnameGeneralKeterangan').fill('Rak belakang');

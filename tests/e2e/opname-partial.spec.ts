@@ -1,12 +1,11 @@
-import { choice, fromMenu, MIE, openLoggedIn, requests, scan } from './family';
+import { choice, MIE, openFromMenu, requests, scan } from './family';
 import { expect, test } from './fixtures';
 
 test('Opname Partial: the reminder, a count against the system quantity, a recount, finish with the lock', async ({
   openApp,
   backoffice,
 }) => {
-  const { page, alerts } = await openLoggedIn(openApp);
-  await fromMenu(page, 'menuOpnamePartial', 'view-opname-partial');
+  const { page, alerts } = await openFromMenu(openApp, 'menuOpnamePartial', 'view-opname-partial');
   await expect(page.locator('#choiceModalMessage')).toHaveText(
     'Pastikan sudah jalankan Pemeliharaan → Rekalkulasi Inventori sebelum memulai Opname Partial.',
   );

@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { type Backoffice, expect, test } from './fixtures';
-
-const demo = JSON.parse(readFileSync('backoffice/fixture/demo.json', 'utf8'));
-const DEMO_USER = String(demo.demoUser);
+import { DEMO_USER, fromMenu, openLoggedIn, requests } from './family';
+import { expect, test } from './fixtures';
 
 // Serials of the demo data: two at GD01, one at TOKO, one sold.
 const AT_GD01 = '356789100000045';
@@ -15,29 +12,8 @@ const PHONE = 'SMARTPHONE NOVA A15 4/64GB';
 const rows = (page: Page) => page.locator('#opnameItemsList .item-row');
 const emptyRowInput = (page: Page) => page.locator('#opnameItemsList .item-row--scanning input').first();
 
-async function openLoggedIn(
-  openApp: (o?: object) => Promise<Page>,
-): Promise<{ page: Page; alerts: string[] }> {
-  const page = await openApp({
-    stored: {
-      qir_user: JSON.stringify({ kode: DEMO_USER, nama: DEMO_USER }),
-      qir_last_active_at: String(Date.now()),
-    },
-    session: { qir_session_alive: '1' },
-  });
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  return { page, alerts };
-}
-
 async function openScreen(page: Page, lokasi: string) {
-  const entry = page.locator('#menuOpnameSerial');
-  await expect(entry).toBeEnabled();
-  await entry.click();
-  await expect(page.locator('#view-opname')).toBeVisible();
+  await fromMenu(page, 'menuOpnameSerial', 'view-opname');
   await expect(page.locator('#opnameLokasi option', { hasText: lokasi })).toHaveCount(1);
   await page.locator('#opnameLokasi').selectOption(lokasi);
 }
@@ -47,10 +23,6 @@ async function scanSerial(page: Page, sn: string) {
   await expect(emptyRowInput(page)).toBeFocused();
   await page.keyboard.type(sn, { delay: 5 });
   await page.keyboard.press('Enter');
-}
-
-function requests(backoffice: Backoffice, path: string) {
-  return backoffice.controls.log().filter((entry) => entry.path === path);
 }
 
 test('Opname Serial: open a document, scan every outcome, edit the note while scanning', async ({

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { startBackoffice } from '../../backoffice/server.mjs';
-import { choice, DEMO_USER, fromMenu, MIE, openLoggedIn, scan } from './family';
+import { choice, DEMO_USER, fromMenu, MIE, openFromMenu, scan } from './family';
 import { type Backoffice, expect, test } from './fixtures';
 
 const SABUN = { barcode: '8990501003018', nama: 'SABUN MANDI LAVENDER 90G' };
@@ -56,8 +56,7 @@ test('Permintaan Barang at JKT01, the Surat Jalan of BDG01 bound to it, the Pene
   const bdg = await startBackoffice({ port: 0, fixture: fixtureBDG() });
   try {
     // JKT01 asks BDG01 for 2 DUS of MIE and 30 SABUN.
-    const { page } = await openLoggedIn(openApp);
-    await fromMenu(page, 'menuPermintaanBarang', 'view-permintaan-barang');
+    const { page } = await openFromMenu(openApp, 'menuPermintaanBarang', 'view-permintaan-barang');
     await page.locator('#permintaanBarangKepada').selectOption('BDG01');
     await page.locator('#btnTambahItemPermintaanBarang').click();
     await expect(page.locator('#permintaanBarangNoTrans')).toContainText('No. Transaksi: ');

@@ -1,4 +1,4 @@
-import { choice, fromMenu, openLoggedIn, requests, scan } from './family';
+import { choice, fromMenu, openFromMenu, openLoggedIn, requests, scan } from './family';
 import { type Backoffice, expect, test } from './fixtures';
 
 const KABEL = { barcode: 'QIR-KBL-0006', nama: 'KABEL DATA USB-C 1M' };
@@ -8,8 +8,7 @@ test('Pembelian: an order found by part of its number, a lost save reply reloade
   openApp,
   backoffice,
 }) => {
-  const { page, alerts } = await openLoggedIn(openApp);
-  await fromMenu(page, 'menuPembelian', 'view-pembelian');
+  const { page, alerts } = await openFromMenu(openApp, 'menuPembelian', 'view-pembelian');
   await expect(page.locator('#pembelianNoOrder')).toBeFocused();
   await page.keyboard.type('20261226');
   await page.keyboard.press('Enter');

@@ -1,12 +1,11 @@
-import { choice, fromMenu, MIE, openLoggedIn, requests, scan } from './family';
+import { choice, MIE, openFromMenu, requests, scan } from './family';
 import { expect, test } from './fixtures';
 
 test('Permintaan Barang: outlets by code, the card figures from the shop floor, Detail Stock, a Status change while scanning, finish', async ({
   openApp,
   backoffice,
 }) => {
-  const { page, alerts } = await openLoggedIn(openApp);
-  await fromMenu(page, 'menuPermintaanBarang', 'view-permintaan-barang');
+  const { page, alerts } = await openFromMenu(openApp, 'menuPermintaanBarang', 'view-permintaan-barang');
   await expect(page.locator('#permintaanBarangKeterangan')).toBeFocused();
   await expect(page.locator('#permintaanBarangKepada option', { hasText: 'BDG01' })).toHaveAttribute(
     'value',

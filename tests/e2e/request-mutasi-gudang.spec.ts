@@ -1,12 +1,11 @@
-import { choice, fromMenu, MIE, openLoggedIn, requests, scan } from './family';
+import { choice, MIE, openFromMenu, requests, scan } from './family';
 import { expect, test } from './fixtures';
 
 test('Permintaan Mutasi Gudang: Kepada without "BS", a request above the stock, Ubah on a rescan, finish', async ({
   openApp,
   backoffice,
 }) => {
-  const { page, alerts } = await openLoggedIn(openApp);
-  await fromMenu(page, 'menuRequestMutasiGD', 'view-request-mutasi-gudang');
+  const { page, alerts } = await openFromMenu(openApp, 'menuRequestMutasiGD', 'view-request-mutasi-gudang');
   await expect(page.locator('#requestMutasiGDKeterangan')).toBeFocused();
   await expect(page.locator('#requestMutasiGDKepada option', { hasText: 'GD01' })).toHaveCount(1);
   await expect(page.locator('#requestMutasiGDKepada option[value="BS"]')).toHaveCount(0);

@@ -66,6 +66,7 @@ import {
   handleCameraScanClick,
   LOKASI_BS,
   lokasiOptionsHtml,
+  pesanDari,
   posisikanPesanError,
   setButtonLoading,
   wireEnterNavigation,
@@ -278,10 +279,6 @@ export interface StateSiklus<E, P> {
   serverMaxNoUrut?: number;
 }
 
-export function pesanDari(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The three-way found-header question: Edit, Buat Baru, Cancel. */
 export async function tanyaHeaderTigaPilihan(message: string): Promise<PilihanHeader> {
   const options: OpsiPilihan[] = [
@@ -302,15 +299,6 @@ export const pesanGagalMuatBaris = (alasan: string) =>
 
 export const PESAN_BACK_TERBUKA = (nama: string, notrans: string) =>
   `${nama} No. ${notrans} masih terbuka. Selesaikan dulu sebelum kembali ke menu? `;
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-export { el as elemen };
 
 export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H extends HeaderSiklus>(
   cfg: KonfigSiklus<E, P, H>,

@@ -3,13 +3,11 @@
  * line and its item's look-up, the unit part of a card, and the next line number of
  * the members that number their lines themselves.
  */
-import { Api } from '../../api/api';
 import type { BarisStock, BarisTransD, IdItem } from '../../api/shapes';
 import { fieldSatuanDariServer, nilaiAngka, type QtyFinal, rincianItemLama } from '../../shell/qty';
-import { state } from '../../shell/state';
-import { currentOperator } from '../../shell/utils';
-import { type EntriSiklus, KunjunganLama, type Penjaga } from './cycle';
-import { teksDokumen as teks } from './linked-document';
+import { currentOperator, teksBersih } from '../../shell/utils';
+import type { EntriSiklus, PendingSiklus, Penjaga } from './cycle';
+import { kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
 
 export interface EntriSatuan extends EntriSiklus {
   qty: number;
@@ -18,6 +16,16 @@ export interface EntriSatuan extends EntriSiklus {
   satB: string;
   satK: string;
   isi: unknown;
+}
+
+/** The card of a member with large units: the item's units and the listed entry's saved quantity. */
+export interface PendingBersatuan extends PendingSiklus {
+  existingQty?: number;
+  existingQtyBesar: number;
+  existingQtyKecil: number;
+  isi: unknown;
+  satB: string;
+  satK: string;
 }
 
 /**
@@ -29,17 +37,11 @@ export async function entriDariBarisTersimpan(
   lokasi: string,
   tunggu: Penjaga,
 ): Promise<{ entri: EntriSatuan; stockLive: number }> {
-  let stock: BarisStock | null = null;
-  try {
-    stock = await tunggu(Api.lookupStockById(state.apiBase, baris.idItem, lokasi));
-  } catch (e) {
-    if (e instanceof KunjunganLama) throw e;
-  }
+  const stock = await stockBarisTersimpan(baris.idItem, lokasi, tunggu);
   return {
     entri: {
       idItem: baris.idItem,
-      kode: teks(stock?.Kode),
-      nama: teks(stock?.Nama) || '-',
+      ...kodeNamaStock(stock),
       qty: baris.qty,
       ...fieldSatuanDariServer(baris, stock),
     },
@@ -52,14 +54,13 @@ export function pendingSatuan(stock: BarisStock, existing: EntriSatuan | undefin
   const rincian = rincianItemLama(existing);
   return {
     idItem: stock.Id ?? ('' as IdItem),
-    kode: teks(stock.Kode),
-    nama: teks(stock.Nama) || '-',
+    ...kodeNamaStock(stock),
     existingQty: existing?.qty,
     existingQtyBesar: rincian.besar,
     existingQtyKecil: rincian.kecil,
     isi: stock.Isi,
-    satB: teks(stock.SatB),
-    satK: teks(stock.SatK),
+    satB: teksBersih(stock.SatB),
+    satK: teksBersih(stock.SatK),
   };
 }
 

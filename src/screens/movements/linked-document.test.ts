@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../api/api', async () => ({ Api: (await import('./fake-backoffice')).fakeApi }));
 
@@ -21,6 +21,7 @@ import {
   jawab,
   ketikEnter,
   klik,
+  pakaiLayarKeluarga,
   panggilan,
   pertanyaan,
   pesanError,
@@ -151,16 +152,7 @@ function nilaiTerikat(a: Anggota) {
   if (a.kunci) expect($<HTMLSelectElement>(a.kunci.select).value).toBe(a.kunci.value);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
-  pasangTerkait([pembelianScreen, mutasiOutletSJScreen, penerimaanBarangScreen]);
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+pakaiLayarKeluarga(() => pasangTerkait([pembelianScreen, mutasiOutletSJScreen, penerimaanBarangScreen]));
 
 describe.each(ANGGOTA)('$nama: searching and binding the linked document', (a) => {
   async function terikatPada(noTrans: string) {

@@ -5,10 +5,12 @@
  * that finds nothing. While the screen's document is open the field and its "Cari" button are
  * locked by the screen, so the binding cannot change under a scan.
  */
+
+import { formatTglDDMMYYYY } from '../../shell/dates';
 import { showChoiceModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
-import { handleCameraScanClick, setButtonLoading } from '../../shell/utils';
-import { KunjunganLama, type Penjaga, pesanDari } from './cycle';
+import { handleCameraScanClick, pesanDari, setButtonLoading, teksBersih } from '../../shell/utils';
+import { type EntriSiklus, KunjunganLama, type PendingSiklus, type Penjaga, type Siklus } from './cycle';
 
 /** The picker shows this many rows; the question still names them all. */
 export const MAKS_PILIHAN_DOKUMEN = 8;
@@ -37,13 +39,17 @@ export interface KonfigDokumenTerkait<R extends BarisDokumen> {
   ikat(row: R, tunggu: Penjaga): boolean | Promise<boolean>;
   /** Empties the binding fields, hides the info line and releases the locks. */
   lepas(): void;
-  /** A document is open: a search answer then changes nothing. */
-  dokumenTerbuka(): boolean;
-  penjaga(): Penjaga;
-  showError(message: string | null): void;
-  /** The screen's lock state, applied again once the "Cari" button is free. */
-  updateLock(): void;
+  /**
+   * The screen's cycle: its visit guard, its error line, its lock state (applied again once the
+   * "Cari" button is free) and its open document, under which a search answer changes nothing.
+   */
+  layar(): LayarTerkait;
 }
+
+export type LayarTerkait = Pick<
+  Siklus<EntriSiklus, PendingSiklus>,
+  'penjaga' | 'showError' | 'updateLock' | 'sub'
+>;
 
 export interface DokumenTerkait {
   cari(): Promise<void>;
@@ -53,6 +59,9 @@ export interface DokumenTerkait {
 }
 
 export function buatDokumenTerkait<R extends BarisDokumen>(cfg: KonfigDokumenTerkait<R>): DokumenTerkait {
+  const dokumenTerbuka = () => Boolean(cfg.layar().sub().notrans);
+  const showError = (message: string | null) => cfg.layar().showError(message);
+
   function teksBerubah(): void {
     const bound = cfg.nomorTerikat();
     // Any difference counts, a blank too: the field must show exactly the bound number.
@@ -73,33 +82,33 @@ export function buatDokumenTerkait<R extends BarisDokumen>(cfg: KonfigDokumenTer
   async function cari(): Promise<void> {
     const button = buttonEl(cfg.ids.cari);
     if (button?.disabled) return;
-    cfg.showError(null);
+    showError(null);
     const teks = (inputEl(cfg.ids.field)?.value ?? '').trim();
     if (!teks) {
-      cfg.showError(cfg.teks.kosong);
+      showError(cfg.teks.kosong);
       return;
     }
-    const tunggu = cfg.penjaga();
+    const tunggu = cfg.layar().penjaga();
     setButtonLoading(button, true);
     try {
       const rows = await tunggu(cfg.search(teks));
-      if (cfg.dokumenTerbuka()) return;
+      if (dokumenTerbuka()) return;
       if (rows.length === 0) {
-        cfg.showError(cfg.teks.tidakDitemukan(teks));
+        showError(cfg.teks.tidakDitemukan(teks));
         cfg.lepas();
         return;
       }
       const row = await tunggu(pilihBaris(rows));
-      if (!row || cfg.dokumenTerbuka()) return;
+      if (!row || dokumenTerbuka()) return;
       await tunggu(Promise.resolve(cfg.ikat(row, tunggu)));
     } catch (e) {
       if (e instanceof KunjunganLama) return;
-      cfg.showError(pesanDari(e));
+      showError(pesanDari(e));
     } finally {
       // A later visit has its own button; a header opened meanwhile locks this one again.
       if (tunggu.aktif()) {
         setButtonLoading(button, false);
-        cfg.updateLock();
+        cfg.layar().updateLock();
       }
     }
   }
@@ -170,7 +179,25 @@ export function pilihTerkunci(selectId: string, value: string): void {
   select.value = known ? value : '';
 }
 
-/** The trimmed text of a server value; empty when missing. */
-export function teksDokumen(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim();
+interface DokumenOutlet {
+  noTrans: string;
+  outlet?: unknown;
+  tglTrans?: string | null;
+}
+
+const tglAtauStrip = (tgl: string | null | undefined) => formatTglDDMMYYYY(tgl) ?? '-';
+
+/** A picker button of a document from an outlet: "PR-1 -- Outlet BDG01 (11-10-2026)". */
+export function tombolDokumenOutlet(row: DokumenOutlet, kataOutlet = 'Outlet'): string {
+  return `${row.noTrans} -- ${kataOutlet} ${teksBersih(row.outlet) || '-'} (${tglAtauStrip(row.tglTrans)})`;
+}
+
+/** The info line of a bound document from an outlet: the opening words, the outlet in bold, the date. */
+export function tampilInfoOutlet(
+  id: string,
+  awal: string,
+  outlet: string,
+  tgl: string | null | undefined,
+): void {
+  tampilInfo(id, [awal, { tebal: outlet || '-' }, ` (${tglAtauStrip(tgl)})`]);
 }

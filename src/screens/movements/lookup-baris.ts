@@ -1,6 +1,7 @@
 import { Api } from '../../api/api';
 import type { BarisStock, IdItem } from '../../api/shapes';
 import { state } from '../../shell/state';
+import { teksBersih } from '../../shell/utils';
 import type { Penjaga } from './cycle';
 
 /**
@@ -19,4 +20,9 @@ export async function stockBarisTersimpan(
     if (!tunggu.aktif()) throw e;
     return null;
   }
+}
+
+/** An item's code and name from its master row; a missing name shows as "-". */
+export function kodeNamaStock(stock: BarisStock | null | undefined): { kode: string; nama: string } {
+  return { kode: teksBersih(stock?.Kode), nama: teksBersih(stock?.Nama) || '-' };
 }

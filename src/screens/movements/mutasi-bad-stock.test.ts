@@ -8,6 +8,7 @@ import { state } from '../../shell/state';
 import {
   $,
   BARCODE,
+  badanPanggilan,
   barisDaftar,
   isi,
   jawab,
@@ -26,7 +27,7 @@ import {
   tombolPilihan,
 } from './test-support';
 
-const saves = () => panggilan('saveItemMutasiBadStock').map((call) => call[1] as Record<string, unknown>);
+const saves = () => badanPanggilan('saveItemMutasiBadStock');
 const field = (id: string) => $<HTMLInputElement>(id);
 const kartuTerbuka = () => !$('mutasiBadStockPending').hidden;
 

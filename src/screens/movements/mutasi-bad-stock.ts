@@ -15,18 +15,18 @@ import { ketLamaLabel } from '../../shell/header-info';
 import { nilaiAngka, roundQty, teksQtySatK } from '../../shell/qty';
 import { samaIdItem } from '../../shell/scan-check';
 import { state } from '../../shell/state';
-import { currentOperator } from '../../shell/utils';
+import { currentOperator, elemen, teksBersih } from '../../shell/utils';
 import {
   buatSiklus,
   DAFTAR_KOSONG,
-  elemen,
   type PendingSiklus,
   pesanGagalMuatBaris,
   tanyaHeaderTigaPilihan,
 } from './cycle';
-import { stockBarisTersimpan } from './lookup-baris';
+import { kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
+import { cekStockMinus } from './stock-minus';
 
 export interface EntriMutasiBadStock {
   idItem: IdItem;
@@ -45,7 +45,6 @@ export interface PendingMutasiBadStock extends PendingSiklus {
 }
 
 const sub = () => state.mutasiBadStock;
-const teks = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
 const dari = () => sub().dari ?? '';
 /** This screen writes quantities as plain numbers, never with a unit. */
 const polos = (qty: number) => teksQtySatK(qty, '');
@@ -75,19 +74,22 @@ export async function cekStockMutasiBadStock(
   ask: (message: string) => Promise<boolean> = showConfirmModal,
 ): Promise<boolean | string> {
   if (qty <= pending.qtyStockDari) return true;
-  const over =
-    `Qty Mutasi (${polos(qty)}) melebihi Qty Stock "${pending.nama}" di lokasi asal ` +
-    `(${polos(pending.qtyStockDari)}).`;
-  if (!sub().isQtyMinus) return `${over} Anda tidak diizinkan stock minus.`;
-  return ask(`${over}\n\nTetap lanjutkan?`);
+  const lebih = {
+    qty: `Qty Mutasi (${polos(qty)})`,
+    nama: pending.nama,
+    asal: 'lokasi asal',
+    stock: polos(pending.qtyStockDari),
+    catatan: '',
+  };
+  return cekStockMinus(lebih, sub().isQtyMinus, ask);
 }
 
 /** The row's note line: " · Exp: yyyy-MM-dd" and " · <note>", each only when present. */
 export function catatanBarisMutasiBadStock(
   entry: Pick<EntriMutasiBadStock, 'expired' | 'keterangan'>,
 ): string {
-  const expired = teks(entry.expired);
-  const keterangan = teks(entry.keterangan);
+  const expired = teksBersih(entry.expired);
+  const keterangan = teksBersih(entry.keterangan);
   return `${expired ? ` · Exp: ${expired.replace(/\//g, '-')}` : ''}${keterangan ? ` · ${keterangan}` : ''}`;
 }
 
@@ -164,8 +166,7 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
     const stock = await stockBarisTersimpan(baris.idItem, dari(), tunggu);
     return {
       idItem: baris.idItem,
-      kode: teks(stock?.Kode),
-      nama: teks(stock?.Nama) || '-',
+      ...kodeNamaStock(stock),
       qtyStockDari: roundQty(nilaiAngka(stock?.QtyAkhir) + baris.qty),
       qty: baris.qty,
       expired: baris.expired,
@@ -177,8 +178,7 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
   buatPending(stock, existing) {
     return {
       idItem: stock.Id ?? '',
-      kode: teks(stock.Kode),
-      nama: teks(stock.Nama) || '-',
+      ...kodeNamaStock(stock),
       qtyStockDari: existing ? existing.qtyStockDari : nilaiAngka(stock.QtyAkhir),
       existingQty: existing?.qty,
     };

@@ -8,6 +8,7 @@ import { selectRequestMutasiGD } from './mutasi-gudang';
 import {
   $,
   BARCODE,
+  badanPanggilan,
   isi,
   jawab,
   jawabKonfirmasi,
@@ -19,10 +20,11 @@ import {
   pertanyaan,
   pesanError,
   pilih,
+  scanSimpan,
   server,
 } from './test-support';
 
-const saves = () => panggilan('saveItemMutasiGudang').map((call) => call[1] as Record<string, unknown>);
+const saves = () => badanPanggilan('saveItemMutasiGudang');
 
 async function buka(dari = 'GD01', kepada = 'TOKO') {
   await klik('menuMutasiGudang');
@@ -31,10 +33,7 @@ async function buka(dari = 'GD01', kepada = 'TOKO') {
   await klik('btnTambahItemMutasiGudang');
 }
 
-async function simpan(barcode: string, qty: string) {
-  await ketikEnter('mutasiGudangBarcode', barcode);
-  await ketikEnter('mutasiGudangPendingQty', qty);
-}
+const simpan = (barcode: string, qty: string) => scanSimpan('mutasiGudang', barcode, qty);
 
 pakaiLayarKeluarga();
 

@@ -8,60 +8,45 @@
 import { Api } from '../../api/api';
 import type { HeaderMutasi } from '../../api/routes/gudang';
 import type { BarisStock, BarisTransD, CariRequestMutasiGD, IdItem } from '../../api/shapes';
-import { formatTglDDMMYYYY } from '../../shell/dates';
+
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
-import {
-  catatanInputSatuanBesar,
-  fieldSatuanDariServer,
-  nilaiAngka,
-  type QtyFinal,
-  rincianItemLama,
-  roundQty,
-  teksQtySatK,
-} from '../../shell/qty';
+import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
-import { currentOperator } from '../../shell/utils';
+import { currentOperator, teksBersih } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
-import { buatSiklus, KunjunganLama, type PendingSiklus, tanyaHeaderTigaPilihan } from './cycle';
+import { buatSiklus, DAFTAR_KOSONG, pesanGagalMuatBaris, tanyaHeaderTigaPilihan } from './cycle';
+import {
+  type EntriSatuan,
+  entriDariBarisTersimpan,
+  type PendingBersatuan,
+  pendingSatuan,
+  satuanTersimpan,
+} from './entri-satuan';
 import {
   buatDokumenTerkait,
   isiNomorTerikat,
   pilihTerkunci,
   sembunyikanInfo,
-  tampilInfo,
+  tampilInfoOutlet,
+  tombolDokumenOutlet,
 } from './linked-document';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
+import { cekStockMinus } from './stock-minus';
 
-export interface EntriMutasiGudang {
-  idItem: IdItem;
-  kode: string;
-  nama: string;
+export interface EntriMutasiGudang extends EntriSatuan {
   qtyStockDari: number;
-  qty: number;
-  qtyBesar: number;
-  qtyKecil: number;
-  satB: string;
-  satK: string;
-  isi: unknown;
 }
 
-export interface PendingMutasiGudang extends PendingSiklus {
+export interface PendingMutasiGudang extends PendingBersatuan {
   qtyStockDari: number;
   /** Absent while no request is bound. */
   qtyRequest?: number;
-  existingQty?: number;
-  existingQtyBesar: number;
-  existingQtyKecil: number;
-  isi: unknown;
-  satB: string;
-  satK: string;
 }
 
 const sub = () => state.mutasiGudang;
-const teks = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
 const dari = () => sub().dari ?? '';
 
 export const PESAN_PILIH_DARI_KEPADA = 'Pilih Dari & Kepada terlebih dahulu.';
@@ -88,11 +73,15 @@ export async function cekSimpanMutasiGudang(
   const input = catatanInputSatuanBesar(final.input, qtyKetik, pending);
   const qtyText = teksQtySatK(qty, pending.satK);
   if (qty > pending.qtyStockDari) {
-    const over =
-      `Qty Mutasi (${qtyText}) melebihi Qty Stock "${pending.nama}" di lokasi asal ` +
-      `(${teksQtySatK(pending.qtyStockDari, pending.satK)}).`;
-    if (!sub().isQtyMinus) return `${over} Anda tidak diizinkan stock minus.${input}`;
-    if (!(await ask(`${over}${input}\n\nTetap lanjutkan?`))) return false;
+    const lebih = {
+      qty: `Qty Mutasi (${qtyText})`,
+      nama: pending.nama,
+      asal: 'lokasi asal',
+      stock: teksQtySatK(pending.qtyStockDari, pending.satK),
+      catatan: input,
+    };
+    const verdict = await cekStockMinus(lebih, sub().isQtyMinus, ask);
+    if (verdict !== true) return verdict;
   }
   const noRequest = sub().rmgdNoTrans;
   if (noRequest && pending.qtyRequest !== undefined && qty > pending.qtyRequest) {
@@ -124,15 +113,16 @@ export function dropRequestMutasiGD(): void {
 /** Binds one found request: its warehouse becomes Dari, its items the only ones to scan. */
 export function selectRequestMutasiGD(row: CariRequestMutasiGD): boolean {
   const s = sub();
-  s.rmgdNoTrans = teks(row.noTrans);
-  s.rmgdKepada = teks(row.kepada);
-  s.rmgdOutlet = teks(row.outlet);
+  s.rmgdNoTrans = teksBersih(row.noTrans);
+  s.rmgdKepada = teksBersih(row.kepada);
+  s.rmgdOutlet = teksBersih(row.outlet);
   isiNomorTerikat('mutasiGudangRMNoTrans', s.rmgdNoTrans);
-  tampilInfo('mutasiGudangRMInfo', [
+  tampilInfoOutlet(
+    'mutasiGudangRMInfo',
     'Permintaan ditemukan -- diminta oleh outlet ',
-    { tebal: s.rmgdOutlet || '-' },
-    ` (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
-  ]);
+    s.rmgdOutlet,
+    row.tglTrans,
+  );
   // A warehouse this screen does not offer is never taken: Dari is left for the user to choose,
   // which it cannot while locked, so "+ Tambah Item" refuses instead of moving the wrong stock.
   pilihTerkunci('mutasiGudangDari', s.rmgdKepada);
@@ -157,17 +147,13 @@ const requestTerikat = buatDokumenTerkait<CariRequestMutasiGD>({
       'tidak terikat permintaan.',
     tidakDitemukan: (t) => `Permintaan Mutasi Gudang "${t}" tidak ditemukan.`,
     pertanyaan: (jumlah) => `Ditemukan ${jumlah} Permintaan Mutasi Gudang. Pilih salah satu:`,
-    tombol: (row) =>
-      `${row.noTrans} -- Outlet ${teks(row.outlet) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+    tombol: (row) => tombolDokumenOutlet(row),
   },
   search: (t) => Api.searchRequestMutasiGD(state.apiBase, t),
   nomorTerikat: () => sub().rmgdNoTrans,
   ikat: selectRequestMutasiGD,
   lepas: dropRequestMutasiGD,
-  dokumenTerbuka: () => Boolean(sub().notrans),
-  penjaga: () => siklus.penjaga(),
-  showError: (message) => siklus.showError(message),
-  updateLock: () => siklus.updateLock(),
+  layar: () => siklus,
 });
 
 export const handleCariRequestMutasiGD = requestTerikat.cari;
@@ -212,10 +198,8 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
     qtyDitolak: 'Qty Mutasi harus diisi, lebih dari 0 (boleh desimal).',
     belumAdaDokumen: 'Tekan "Tambah Item" terlebih dahulu.',
     selesaiKosong: 'Belum ada item yang tersimpan.',
-    daftarKosong: 'Belum ada item. Scan barcode untuk mulai.',
-    gagalMuat: (alasan) =>
-      `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
-      'Tiap barang yang discan tetap dicek ulang ke server.',
+    daftarKosong: DAFTAR_KOSONG,
+    gagalMuat: pesanGagalMuatBaris,
   },
   qtyBolehNol: false,
   muatSetiapBuka: false,
@@ -259,21 +243,8 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
   bacaBaris: (notrans) => Api.getMutasiGudangItems(state.apiBase, notrans),
   async entriDariBaris(line, tunggu) {
     const baris = line as BarisTransD;
-    let stock: BarisStock | null = null;
-    try {
-      stock = await tunggu(Api.lookupStockById(state.apiBase, baris.idItem, dari()));
-    } catch (e) {
-      // A line whose item cannot be looked up is listed all the same.
-      if (e instanceof KunjunganLama) throw e;
-    }
-    return {
-      idItem: baris.idItem,
-      kode: teks(stock?.Kode),
-      nama: teks(stock?.Nama) || '-',
-      qty: baris.qty,
-      qtyStockDari: roundQty(nilaiAngka(stock?.QtyAkhir) + baris.qty),
-      ...fieldSatuanDariServer(baris, stock),
-    };
+    const { entri, stockLive } = await entriDariBarisTersimpan(baris, dari(), tunggu);
+    return { ...entri, qtyStockDari: roundQty(stockLive + baris.qty) };
   },
   async cekDokumen(barcode, tunggu) {
     const noRequest = sub().rmgdNoTrans;
@@ -285,19 +256,10 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
   lokasiLookup: dari,
   cekPerScan: 'mutasiGudang',
   buatPending(stock, existing, extra) {
-    const rincian = rincianItemLama(existing);
     return {
-      idItem: stock.Id ?? '',
-      kode: teks(stock.Kode),
-      nama: teks(stock.Nama) || '-',
+      ...pendingSatuan(stock, existing),
       qtyStockDari: existing ? existing.qtyStockDari : nilaiAngka(stock.QtyAkhir),
       qtyRequest: typeof extra === 'number' ? extra : undefined,
-      existingQty: existing?.qty,
-      existingQtyBesar: rincian.besar,
-      existingQtyKecil: rincian.kecil,
-      isi: stock.Isi,
-      satB: teks(stock.SatB),
-      satK: teks(stock.SatK),
     };
   },
   gambarKartu(pending) {
@@ -324,13 +286,7 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
           Operator: currentOperator(),
         }),
       merge: (p, final) =>
-        mergeMutasiGudangItem(p.idItem, p.kode, p.nama, p.qtyStockDari, final.qty, {
-          qtyBesar: final.besar,
-          qtyKecil: final.kecil,
-          satB: p.satB,
-          satK: p.satK,
-          isi: p.isi,
-        }),
+        mergeMutasiGudangItem(p.idItem, p.kode, p.nama, p.qtyStockDari, final.qty, satuanTersimpan(p, final)),
     }),
   baris: barisQty('Qty Mutasi: ', { centang: false, tersimpan: true }),
   selesaikan: (notrans) => Api.sendTransM(state.apiBase, notrans),

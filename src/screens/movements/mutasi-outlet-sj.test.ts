@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../api/api', async () => ({ Api: (await import('./fake-backoffice')).fakeApi }));
 
@@ -9,22 +9,25 @@ import {
   $,
   alerts,
   BARCODE,
+  badanPanggilan,
   barisDaftar,
   jawab,
   jawabKonfirmasi,
   ketikEnter,
   klik,
   konfirmasi,
+  pakaiLayarKeluarga,
   panggilan,
   pertanyaan,
   pesanError,
   pilih,
+  scanSimpan,
   server,
   tombolPilihan,
 } from './test-support';
 
-const saves = () => panggilan('saveItemMutasiOutletSJ').map((call) => call[1] as Record<string, unknown>);
-const opens = () => panggilan('openMutasiOutletSJ').map((call) => call[1] as Record<string, unknown>);
+const saves = () => badanPanggilan('saveItemMutasiOutletSJ');
+const opens = () => badanPanggilan('openMutasiOutletSJ');
 const KOPI = '8997777010016';
 
 async function buka(dari = 'GD01', kepada = 'BDG01') {
@@ -34,15 +37,11 @@ async function buka(dari = 'GD01', kepada = 'BDG01') {
   await klik('btnTambahItemMutasiOutletSJ');
 }
 
-async function simpan(barcode: string, qty: string) {
-  await ketikEnter('mutasiOutletSJBarcode', barcode);
-  await ketikEnter('mutasiOutletSJPendingQty', qty);
-}
+const simpan = (barcode: string, qty: string) => scanSimpan('mutasiOutletSJ', barcode, qty);
+
+pakaiLayarKeluarga(() => pasangTerkait([mutasiOutletSJScreen]));
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
-  pasangTerkait([mutasiOutletSJScreen]);
   server.items.push({
     Id: 1009,
     Kode: 'KP0009',
@@ -53,11 +52,6 @@ beforeEach(() => {
     SatK: 'PCS',
     stock: { GD01: 50 },
   });
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('Mutasi Outlet Surat Jalan: line numbers', () => {

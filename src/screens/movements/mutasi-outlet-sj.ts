@@ -11,25 +11,20 @@
 import { Api } from '../../api/api';
 import { type HeaderSuratJalan, noUrutTersimpan } from '../../api/routes/outlet';
 import type { BarisStock, BarisTransD, CariPR, IdItem, ItemPR } from '../../api/shapes';
-import { formatTglDDMMYYYY } from '../../shell/dates';
+
 import { type OpsiPilihan, showChoiceModal, showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
-import { currentOperator, escapeHtml } from '../../shell/utils';
-import {
-  buatSiklus,
-  type PendingSiklus,
-  type Penjaga,
-  type PilihanHeader,
-  tanyaHeaderTigaPilihan,
-} from './cycle';
+import { currentOperator, teksBersih } from '../../shell/utils';
+import { buatSiklus, type PilihanHeader, pesanGagalMuatBaris, tanyaHeaderTigaPilihan } from './cycle';
 import {
   barisBernomor,
   type EntriSatuan,
   entriDariBarisTersimpan,
   nextNoUrut,
+  type PendingBersatuan,
   pendingSatuan,
   satuanTersimpan,
 } from './entri-satuan';
@@ -38,28 +33,24 @@ import {
   isiNomorTerikat,
   pilihTerkunci,
   sembunyikanInfo,
-  tampilInfo,
-  teksDokumen as teks,
+  tampilInfoOutlet,
+  tombolDokumenOutlet,
 } from './linked-document';
+import { muatOutletKepada } from './outlet-kepada';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
+import { cekStockMinus } from './stock-minus';
 
 export interface EntriMutasiOutletSJ extends EntriSatuan {
   noUrut: number;
   qtyStockDari: number;
 }
 
-export interface PendingMutasiOutletSJ extends PendingSiklus {
+export interface PendingMutasiOutletSJ extends PendingBersatuan {
   qtyStockDari: number;
   /** Absent while no request is bound. */
   qtyRequest?: number;
-  existingQty?: number;
-  existingQtyBesar: number;
-  existingQtyKecil: number;
   existingNoUrut?: number;
-  isi: unknown;
-  satB: string;
-  satK: string;
 }
 
 const sub = () => state.mutasiOutletSJ;
@@ -93,15 +84,11 @@ function lepasPR(): void {
 /** Binds one found request: its outlet becomes Kepada, and the Dari of its earlier Surat Jalan Dari. */
 export function selectPRMutasiOutletSJ(row: CariPR): boolean {
   const s = sub();
-  s.prNoTrans = teks(row.noTrans);
-  s.prOutlet = teks(row.outlet);
-  s.prDari = teks(row.dari);
+  s.prNoTrans = teksBersih(row.noTrans);
+  s.prOutlet = teksBersih(row.outlet);
+  s.prDari = teksBersih(row.dari);
   isiNomorTerikat('mutasiOutletSJNoPR', s.prNoTrans);
-  tampilInfo('mutasiOutletSJPRInfo', [
-    'PR ditemukan -- diminta oleh outlet ',
-    { tebal: s.prOutlet || '-' },
-    ` (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
-  ]);
+  tampilInfoOutlet('mutasiOutletSJPRInfo', 'PR ditemukan -- diminta oleh outlet ', s.prOutlet, row.tglTrans);
   // A locked dropdown never keeps a choice the request does not name.
   pilihTerkunci('mutasiOutletSJKepada', s.prOutlet);
   if (s.prDari) pilihTerkunci('mutasiOutletSJDari', s.prDari);
@@ -120,42 +107,16 @@ const prTerikat = buatDokumenTerkait<CariPR>({
       'Isi (minimal sebagian) Nomor PR untuk dicari, atau biarkan kosong kalau Surat Jalan ini tidak terikat PR.',
     tidakDitemukan: (t) => `Permintaan Barang "${t}" tidak ditemukan.`,
     pertanyaan: (jumlah) => `Ditemukan ${jumlah} Permintaan Barang. Pilih salah satu:`,
-    tombol: (row) =>
-      `${row.noTrans} -- Outlet ${teks(row.outlet) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+    tombol: (row) => tombolDokumenOutlet(row),
   },
   search: (t) => Api.searchPR(state.apiBase, t),
   nomorTerikat: () => sub().prNoTrans,
   ikat: selectPRMutasiOutletSJ,
   lepas: lepasPR,
-  dokumenTerbuka: () => Boolean(sub().notrans),
-  penjaga: () => siklus.penjaga(),
-  showError: (message) => siklus.showError(message),
-  updateLock: () => siklus.updateLock(),
+  layar: () => siklus,
 });
 
 export const handleCariPRMutasiOutletSJ = prTerikat.cari;
-
-// ---------------------------------------------------------------- the outlets
-
-/** Kepada's outlets, loaded beside Dari's locations. */
-async function muatOutlet(tunggu: Penjaga): Promise<void> {
-  const select = selectEl('mutasiOutletSJKepada');
-  if (!select) return;
-  const single = (text: string) => `<option value="">${text}</option>`;
-  select.innerHTML = single('Memuat outlet...');
-  try {
-    const outlets = await tunggu(Api.getOutletList(state.apiBase));
-    select.innerHTML =
-      outlets.length === 0
-        ? single('Tidak ada data outlet')
-        : single('-- Pilih Kepada --') +
-          outlets.map((o) => `<option value="${escapeHtml(o.kode)}">${escapeHtml(o.kode)}</option>`).join('');
-  } catch (e) {
-    if (!tunggu.aktif()) throw e;
-    select.innerHTML = single('Gagal memuat outlet');
-  }
-  select.value = '';
-}
 
 // ---------------------------------------------------------------- the save
 
@@ -170,12 +131,14 @@ export async function cekStockMutasiOutletSJ(
   ask: (message: string) => Promise<boolean> = showConfirmModal,
 ): Promise<boolean | string> {
   if (final.qty <= pending.qtyStockDari) return true;
-  const catatan = catatanInputSatuanBesar(final.input, qtyKetik, pending);
-  const over =
-    `Qty Kirim (${teksQtySatK(final.qty, pending.satK)}) melebihi Qty Stock "${pending.nama}" di Gudang asal ` +
-    `(${teksQtySatK(pending.qtyStockDari, pending.satK)}).`;
-  if (!sub().isQtyMinus) return `${over} Anda tidak diizinkan stock minus.${catatan}`;
-  return ask(`${over}${catatan}\n\nTetap lanjutkan?`);
+  const lebih = {
+    qty: `Qty Kirim (${teksQtySatK(final.qty, pending.satK)})`,
+    nama: pending.nama,
+    asal: 'Gudang asal',
+    stock: teksQtySatK(pending.qtyStockDari, pending.satK),
+    catatan: catatanInputSatuanBesar(final.input, qtyKetik, pending),
+  };
+  return cekStockMinus(lebih, sub().isQtyMinus, ask);
 }
 
 export function nextNoUrutMutasiOutletSJ(): number {
@@ -235,9 +198,7 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
     belumAdaDokumen: 'Tekan "+ Tambah Item" terlebih dahulu.',
     selesaiKosong: 'Belum ada item yang dikirim.',
     daftarKosong: 'Belum ada item.',
-    gagalMuat: (alasan) =>
-      `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
-      'Tiap barang yang discan tetap dicek ulang ke server.',
+    gagalMuat: pesanGagalMuatBaris,
   },
   qtyBolehNol: false,
   muatSetiapBuka: false,
@@ -245,7 +206,7 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
     isiNomorTerikat('mutasiOutletSJNoPR', '');
     sembunyikanInfo('mutasiOutletSJPRInfo');
   },
-  sebelumFokus: muatOutlet,
+  sebelumFokus: (tunggu) => muatOutletKepada('mutasiOutletSJKepada', tunggu),
   cekHeader() {
     if (!selectEl('mutasiOutletSJDari')?.value || !selectEl('mutasiOutletSJKepada')?.value)
       return PESAN_PILIH_DARI_KEPADA_SJ;

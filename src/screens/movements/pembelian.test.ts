@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../api/api', async () => ({ Api: (await import('./fake-backoffice')).fakeApi }));
 
@@ -8,21 +8,24 @@ import { pembelianScreen, pesanSinkronGagal, pesanSinkronUlang } from './pembeli
 import {
   $,
   BARCODE,
+  badanPanggilan,
   barisDaftar,
   jawab,
   ketikEnter,
   klik,
+  pakaiLayarKeluarga,
   panggilan,
   pertanyaan,
   pesanError,
   pilih,
+  scanSimpan,
   server,
   tenang,
   tombolPilihan,
 } from './test-support';
 
-const saves = () => panggilan('saveItemPembelian').map((call) => call[1] as Record<string, unknown>);
-const opens = () => panggilan('openPembelian').map((call) => call[1] as Record<string, unknown>);
+const saves = () => badanPanggilan('saveItemPembelian');
+const opens = () => badanPanggilan('openPembelian');
 
 async function cariOrder(nomor = 'PO-001') {
   await klik('menuPembelian');
@@ -35,10 +38,7 @@ async function buka(lokasi = 'GD01') {
   await klik('btnTambahItemPembelian');
 }
 
-async function simpan(barcode: string, qty: string) {
-  await ketikEnter('pembelianBarcode', barcode);
-  await ketikEnter('pembelianPendingQty', qty);
-}
+const simpan = (barcode: string, qty: string) => scanSimpan('pembelian', barcode, qty);
 
 /** A purchase of the order already on the server, as another visit or device left it. */
 function pembelianLama(kepada: string, lines: { IdItem: number; Qty: number }[] = [], selesai = false) {
@@ -56,19 +56,13 @@ function pembelianLama(kepada: string, lines: { IdItem: number; Qty: number }[] 
 
 const kartuTerbuka = () => !$('pembelianPending').hidden;
 
+pakaiLayarKeluarga(() => pasangTerkait([pembelianScreen]));
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
-  pasangTerkait([pembelianScreen]);
   orderPO('PO-001', [
     { barcode: BARCODE.mie, qty: 48, nama: 'MIE GORENG (PO)' },
     { barcode: BARCODE.teh, qty: 24 },
   ]);
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('Pembelian: the order and the header open', () => {

@@ -18,19 +18,24 @@ import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import { angkaPolos, nilaiAngka, qtyFinalSatuan, teksQtySatK } from '../../shell/qty';
 import { bandingInputTerbaru, naikkanKeAtas, samaIdItem } from '../../shell/scan-check';
 import { state } from '../../shell/state';
-import { currentOperator } from '../../shell/utils';
+import { currentOperator, pesanDari, teksBersih } from '../../shell/utils';
 import {
   buatSiklus,
   type HasilSimpan,
   type KonteksSimpan,
   KunjunganLama,
-  type PendingSiklus,
   type Penjaga,
   type PilihanHeader,
-  pesanDari,
+  pesanGagalMuatBaris,
   tanyaHeaderTigaPilihan,
 } from './cycle';
-import { type EntriSatuan, entriDariBarisTersimpan, pendingSatuan, satuanTersimpan } from './entri-satuan';
+import {
+  type EntriSatuan,
+  entriDariBarisTersimpan,
+  type PendingBersatuan,
+  pendingSatuan,
+  satuanTersimpan,
+} from './entri-satuan';
 import {
   BARIS_BARU,
   type BagianInfo,
@@ -38,21 +43,14 @@ import {
   isiNomorTerikat,
   sembunyikanInfo,
   tampilInfo,
-  teksDokumen as teks,
 } from './linked-document';
 import { barisQty } from './row';
 
 export type EntriPembelian = EntriSatuan;
 
-export interface PendingPembelian extends PendingSiklus {
+export interface PendingPembelian extends PendingBersatuan {
   qtyOrder: number;
   qtyStock: number;
-  existingQty?: number;
-  existingQtyBesar: number;
-  existingQtyKecil: number;
-  isi: unknown;
-  satB: string;
-  satK: string;
 }
 
 const sub = () => state.pembelian;
@@ -111,15 +109,15 @@ function lepasPO(): void {
  */
 export async function selectPOPembelian(row: CariPO, tunggu: Penjaga = siklus.penjaga()): Promise<boolean> {
   const s = sub();
-  const noOrder = teks(row.noTrans);
+  const noOrder = teksBersih(row.noTrans);
   s.noOrder = noOrder;
-  s.poSupplierNama = teks(row.nama);
+  s.poSupplierNama = teksBersih(row.nama);
   isiNomorTerikat('pembelianNoOrder', noOrder);
   tampilInfo('pembelianSupplier', [`Supplier: ${s.poSupplierNama || '-'}`]);
   sembunyikanInfo('pembelianPOInfo');
   const parts: BagianInfo[] = [`PO ditemukan (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`];
-  if (teks(row.tglExpired) !== '') {
-    const expired = formatTglDDMMYYYY(row.tglExpired) ?? teks(row.tglExpired);
+  if (teksBersih(row.tglExpired) !== '') {
+    const expired = formatTglDDMMYYYY(row.tglExpired) ?? teksBersih(row.tglExpired);
     parts.push(BARIS_BARU, 'Tgl Expired: ', { tebal: expired }, '.');
   }
   try {
@@ -143,16 +141,14 @@ const poTerikat = buatDokumenTerkait<CariPO>({
     kosong: 'Isi (minimal sebagian) Nomor Order untuk dicari.',
     tidakDitemukan: (t) => `Nomor Order "${t}" tidak ditemukan.`,
     pertanyaan: (jumlah) => `Ditemukan ${jumlah} No. Order. Pilih salah satu:`,
-    tombol: (row) => `${row.noTrans} -- ${teks(row.nama) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+    tombol: (row) =>
+      `${row.noTrans} -- ${teksBersih(row.nama) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
   },
   search: (t) => Api.searchPO(state.apiBase, t),
   nomorTerikat: () => sub().noOrder,
   ikat: (row, tunggu) => selectPOPembelian(row, tunggu),
   lepas: lepasPO,
-  dokumenTerbuka: () => Boolean(sub().notrans),
-  penjaga: () => siklus.penjaga(),
-  showError: (message) => siklus.showError(message),
-  updateLock: () => siklus.updateLock(),
+  layar: () => siklus,
 });
 
 export const handleCariPOPembelian = poTerikat.cari;
@@ -161,7 +157,7 @@ export const handleCariPOPembelian = poTerikat.cari;
 
 function tanyaPembelianDitemukan(header: HeaderPembelian): Promise<PilihanHeader> {
   const order = sub().noOrder ?? '';
-  const oldNota = teks(header.noNota);
+  const oldNota = teksBersih(header.noNota);
   const nota = oldNota ? ` (No. Nota: ${oldNota})` : '';
   if (header.isOpenPO === 0) {
     const options: OpsiPilihan[] = [
@@ -295,9 +291,7 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
     belumAdaDokumen: 'Header Pembelian belum siap. Tekan "+ Tambah Item" dulu.',
     selesaiKosong: 'Belum ada item yang diterima.',
     daftarKosong: 'Belum ada item. Scan barcode untuk mulai.',
-    gagalMuat: (alasan) =>
-      `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
-      'Tiap barang yang discan tetap dicek ulang ke server.',
+    gagalMuat: pesanGagalMuatBaris,
   },
   qtyBolehNol: false,
   muatSetiapBuka: false,
@@ -334,7 +328,7 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
   simpanHeader(header) {
     const s = sub();
     // The server keeps an order at one location: every later look-up and save uses its answer.
-    const lokasi = teks(header.kepada) || lokasiDipilih;
+    const lokasi = teksBersih(header.kepada) || lokasiDipilih;
     pilihJikaAda('pembelianKepada', lokasi);
     s.kepada = lokasi;
     s.noNota = (inputEl('pembelianNoNota')?.value ?? '').trim();
@@ -364,7 +358,7 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
     return {
       ...satuan,
       // The card names the item as the order does.
-      nama: teks(line.nama) || satuan.nama,
+      nama: teksBersih(line.nama) || satuan.nama,
       qtyOrder: nilaiAngka(line.qtyOrder),
       qtyStock: nilaiAngka(stock.QtyAkhir),
     };

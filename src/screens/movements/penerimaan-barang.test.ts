@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../api/api', async () => ({ Api: (await import('./fake-backoffice')).fakeApi }));
 
@@ -10,18 +10,21 @@ import {
   $,
   alerts,
   BARCODE,
+  badanPanggilan,
   barisDaftar,
   jawab,
   ketikEnter,
   klik,
+  pakaiLayarKeluarga,
   panggilan,
   pertanyaan,
   pesanError,
   pilih,
+  scanSimpan,
   server,
 } from './test-support';
 
-const saves = () => panggilan('saveItemPenerimaanBarang').map((call) => call[1] as Record<string, unknown>);
+const saves = () => badanPanggilan('saveItemPenerimaanBarang');
 const lokasi = () => $<HTMLSelectElement>('penerimaanBarangLokasi');
 
 async function cariSJ(nomor = 'SJ-1') {
@@ -35,10 +38,7 @@ async function buka(pilihan = 'TOKO') {
   await klik('btnTambahItemPenerimaanBarang');
 }
 
-async function simpan(barcode: string, qty: string) {
-  await ketikEnter('penerimaanBarangBarcode', barcode);
-  await ketikEnter('penerimaanBarangPendingQty', qty);
-}
+const simpan = (barcode: string, qty: string) => scanSimpan('penerimaanBarang', barcode, qty);
 
 const LINES = [
   { barcode: BARCODE.mie, qty: 96 },
@@ -46,16 +46,7 @@ const LINES = [
   { barcode: BARCODE.sabun, qty: 10 },
 ];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
-  pasangTerkait([penerimaanBarangScreen]);
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+pakaiLayarKeluarga(() => pasangTerkait([penerimaanBarangScreen]));
 
 describe("Penerimaan Barang: what the note's latest receipt allows", () => {
   const receipt = (tgl: string, ready: string): Partial<CariSJ> => ({

@@ -8,18 +8,19 @@
 import { Api } from '../../api/api';
 import { type HeaderPenerimaan, noUrutTersimpan } from '../../api/routes/outlet';
 import type { BarisStock, BarisTransD, CariSJ, IdItem, ItemSJ } from '../../api/shapes';
-import { formatTglDDMMYYYY, normalizeTglISO, todayIso } from '../../shell/dates';
+import { normalizeTglISO, todayIso } from '../../shell/dates';
 import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
-import { currentOperator } from '../../shell/utils';
-import { buatSiklus, type PendingSiklus, type Penjaga } from './cycle';
+import { currentOperator, teksBersih } from '../../shell/utils';
+import { buatSiklus, type Penjaga, pesanGagalMuatBaris } from './cycle';
 import {
   barisBernomor,
   type EntriSatuan,
   entriDariBarisTersimpan,
   nextNoUrut,
+  type PendingBersatuan,
   pendingSatuan,
   satuanTersimpan,
 } from './entri-satuan';
@@ -28,8 +29,8 @@ import {
   isiNomorTerikat,
   pilihTerkunci,
   sembunyikanInfo,
-  tampilInfo,
-  teksDokumen as teks,
+  tampilInfoOutlet,
+  tombolDokumenOutlet,
 } from './linked-document';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
@@ -38,16 +39,10 @@ export interface EntriPenerimaanBarang extends EntriSatuan {
   noUrut: number;
 }
 
-export interface PendingPenerimaanBarang extends PendingSiklus {
+export interface PendingPenerimaanBarang extends PendingBersatuan {
   qtySJ: number;
   qtyStock: number;
-  existingQty?: number;
-  existingQtyBesar: number;
-  existingQtyKecil: number;
   existingNoUrut?: number;
-  isi: unknown;
-  satB: string;
-  satK: string;
 }
 
 const sub = () => state.penerimaanBarang;
@@ -78,10 +73,10 @@ function lepasSJ(): void {
 
 /** What the note's latest receipt allows: refused, asked, or bound without a question. */
 async function bolehDiterima(row: CariSJ, tunggu: Penjaga): Promise<boolean> {
-  const sj = teks(row.noTrans);
-  const prev = teks(row.prevNoTrans);
+  const sj = teksBersih(row.noTrans);
+  const prev = teksBersih(row.prevNoTrans);
   if (!prev) return true;
-  if (teks(row.prevTglReady)) {
+  if (teksBersih(row.prevTglReady)) {
     siklus.showError(`Surat Jalan "${sj}" sudah diterima di nomor Penerimaan ${prev}.`);
     return false;
   }
@@ -110,16 +105,17 @@ export async function selectSJPenerimaanBarang(
 ): Promise<boolean> {
   if (!(await bolehDiterima(row, tunggu))) return false;
   const s = sub();
-  s.sjNoTrans = teks(row.noTrans);
-  s.sjOutlet = teks(row.outlet);
-  s.sjTglTrans = teks(row.tglTrans);
-  s.sjPrevLokasi = teks(row.prevLokasi);
+  s.sjNoTrans = teksBersih(row.noTrans);
+  s.sjOutlet = teksBersih(row.outlet);
+  s.sjTglTrans = teksBersih(row.tglTrans);
+  s.sjPrevLokasi = teksBersih(row.prevLokasi);
   isiNomorTerikat('penerimaanBarangNoSJ', s.sjNoTrans);
-  tampilInfo('penerimaanBarangSJInfo', [
+  tampilInfoOutlet(
+    'penerimaanBarangSJInfo',
     'SJ ditemukan -- dikirim oleh Outlet ',
-    { tebal: s.sjOutlet || '-' },
-    ` (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
-  ]);
+    s.sjOutlet,
+    row.tglTrans,
+  );
   if (s.sjPrevLokasi) pilihTerkunci('penerimaanBarangLokasi', s.sjPrevLokasi);
   updatePenerimaanBarangSJFieldLocks();
   return true;
@@ -135,17 +131,13 @@ const sjTerikat = buatDokumenTerkait<CariSJ>({
     kosong: 'Isi (minimal sebagian) Nomor Surat Jalan untuk dicari.',
     tidakDitemukan: (t) => `Surat Jalan "${t}" tidak ditemukan.`,
     pertanyaan: (jumlah) => `Ditemukan ${jumlah} Surat Jalan. Pilih salah satu:`,
-    tombol: (row) =>
-      `${row.noTrans} -- dari Outlet ${teks(row.outlet) || '-'} (${formatTglDDMMYYYY(row.tglTrans) ?? '-'})`,
+    tombol: (row) => tombolDokumenOutlet(row, 'dari Outlet'),
   },
   search: (t) => Api.searchSJ(state.apiBase, t),
   nomorTerikat: () => sub().sjNoTrans,
   ikat: (row, tunggu) => selectSJPenerimaanBarang(row, tunggu),
   lepas: lepasSJ,
-  dokumenTerbuka: () => Boolean(sub().notrans),
-  penjaga: () => siklus.penjaga(),
-  showError: (message) => siklus.showError(message),
-  updateLock: () => siklus.updateLock(),
+  layar: () => siklus,
 });
 
 export const handleCariSJPenerimaanBarang = sjTerikat.cari;
@@ -208,9 +200,7 @@ const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, Header
     belumAdaDokumen: 'Tekan "+ Tambah Item" terlebih dahulu.',
     selesaiKosong: 'Belum ada item yang diterima.',
     daftarKosong: 'Belum ada item.',
-    gagalMuat: (alasan) =>
-      `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
-      'Tiap barang yang discan tetap dicek ulang ke server.',
+    gagalMuat: pesanGagalMuatBaris,
   },
   qtyBolehNol: false,
   muatSetiapBuka: false,
@@ -262,7 +252,7 @@ const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, Header
     const satuan = pendingSatuan(stock, existing);
     return {
       ...satuan,
-      satK: satuan.satK || teks(line.satK),
+      satK: satuan.satK || teksBersih(line.satK),
       qtySJ: nilaiAngka(line.qtySJ),
       qtyStock: nilaiAngka(stock.QtyAkhir),
       existingNoUrut: existing?.noUrut,

@@ -9,6 +9,7 @@ import { activeViewId } from '../../shell/view';
 import {
   $,
   BARCODE,
+  badanPanggilan,
   barisDaftar,
   jawab,
   ketikEnter,
@@ -25,7 +26,7 @@ import {
   tombolPilihan,
 } from './test-support';
 
-const saves = () => panggilan('saveItemPermintaanBarang').map((call) => call[1] as Record<string, unknown>);
+const saves = () => badanPanggilan('saveItemPermintaanBarang');
 const teks = (id: string) => $(id).textContent ?? '';
 const kartuTerbuka = () => !$('permintaanBarangPending').hidden;
 const MIE = () => server.items[0];

@@ -13,16 +13,16 @@ import { angkaPolos, nilaiAngka } from '../../shell/qty';
 import { formatAvgSales, salesMonthLabels } from '../../shell/sales-months';
 import { state } from '../../shell/state';
 import { showStockDetailModal, wireStockDetailModal } from '../../shell/stock-detail';
-import { currentOperator } from '../../shell/utils';
+import { currentOperator, teksBersih } from '../../shell/utils';
 import {
   buatSiklus,
   DAFTAR_KOSONG,
-  KunjunganLama,
   type PendingSiklus,
-  type Penjaga,
   pesanGagalMuatBaris,
   tanyaHeaderTigaPilihan,
 } from './cycle';
+import { kodeNamaStock } from './lookup-baris';
+import { muatOutletKepada } from './outlet-kepada';
 import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
@@ -47,35 +47,8 @@ export const LOKASI_TOKO = 'TOKO';
 export const PESAN_PILIH_KEPADA = 'Pilih Kepada terlebih dahulu.';
 
 const sub = () => state.permintaanBarang;
-const teks = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
 const kepada = () => sub().kepada ?? '';
 const status = () => selectEl('permintaanBarangStatus')?.value ?? '';
-
-function opsi(value: string, text: string): HTMLOptionElement {
-  const option = document.createElement('option');
-  option.value = value;
-  option.textContent = text;
-  return option;
-}
-
-/** Kepada lists the outlets by their codes. */
-async function muatOutlet(tunggu: Penjaga): Promise<void> {
-  const select = selectEl('permintaanBarangKepada');
-  if (!select) return;
-  select.replaceChildren(opsi('', 'Memuat outlet...'));
-  try {
-    const outlets = await tunggu(Api.getOutletList(state.apiBase));
-    select.replaceChildren(
-      ...(outlets.length === 0
-        ? [opsi('', 'Tidak ada data outlet')]
-        : [opsi('', '-- Pilih Kepada --'), ...outlets.map((o) => opsi(o.kode, o.kode))]),
-    );
-  } catch (e) {
-    if (e instanceof KunjunganLama) throw e;
-    select.replaceChildren(opsi('', 'Gagal memuat outlet'));
-  }
-  select.value = '';
-}
 
 /** "Jan: 310  •  Feb: 295  •  Mar: 342", oldest month first. */
 export function teksSalesPermintaanBarang(
@@ -131,7 +104,7 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
     const select = selectEl('permintaanBarangStatus');
     if (select) select.value = 'Normal';
   },
-  sebelumFokus: muatOutlet,
+  sebelumFokus: (tunggu) => muatOutletKepada('permintaanBarangKepada', tunggu),
   cekHeader: () => (kepadaKetik('permintaanBarang') ? null : PESAN_PILIH_KEPADA),
   bukaHeader(forceNew) {
     return Api.openPermintaanBarang(state.apiBase, {
@@ -166,9 +139,8 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
     const sbulan3 = nilaiAngka(stock.SBulan3);
     return {
       idItem: stock.Id ?? '',
-      kode: teks(stock.Kode),
-      nama: teks(stock.Nama) || '-',
-      pareto: teks(stock.Pareto) || '-',
+      ...kodeNamaStock(stock),
+      pareto: teksBersih(stock.Pareto) || '-',
       sbulan1,
       sbulan2,
       sbulan3,

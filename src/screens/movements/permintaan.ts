@@ -2,7 +2,7 @@
 import type { BarisPermintaan, IdItem } from '../../api/shapes';
 import { inputEl, selectEl } from '../../shell/els';
 import type { Penjaga } from './cycle';
-import { stockBarisTersimpan } from './lookup-baris';
+import { kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
 
 export interface EntriPermintaan {
   idItem: IdItem;
@@ -21,8 +21,6 @@ export function keteranganKetik(modul: ModulPermintaan): string {
   return (inputEl(`${modul}Keterangan`)?.value ?? '').trim();
 }
 
-const teks = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
-
 /** A request never moves stock, so a saved line needs only the item's code and name. */
 export async function entriPermintaanDariBaris(
   line: BarisPermintaan,
@@ -30,5 +28,9 @@ export async function entriPermintaanDariBaris(
   tunggu: Penjaga,
 ): Promise<EntriPermintaan> {
   const stock = await stockBarisTersimpan(line.idItem, lokasi, tunggu);
-  return { idItem: line.idItem, kode: teks(stock?.Kode), nama: teks(stock?.Nama) || '-', qty: line.qty };
+  return {
+    idItem: line.idItem,
+    ...kodeNamaStock(stock),
+    qty: line.qty,
+  };
 }

@@ -8,6 +8,7 @@ import { activeViewId } from '../../shell/view';
 import {
   $,
   BARCODE,
+  badanPanggilan,
   barisDaftar,
   jawab,
   ketikEnter,
@@ -18,11 +19,12 @@ import {
   pertanyaan,
   pesanError,
   pilih,
+  scanSimpan,
   server,
   tombolPilihan,
 } from './test-support';
 
-const saves = () => panggilan('saveItemRequestMutasiGD').map((call) => call[1] as Record<string, unknown>);
+const saves = () => badanPanggilan('saveItemRequestMutasiGD');
 const kepadaOptions = () => [...$<HTMLSelectElement>('requestMutasiGDKepada').options].map((o) => o.value);
 
 async function buka(kepada = 'GD01') {
@@ -31,10 +33,7 @@ async function buka(kepada = 'GD01') {
   await klik('btnTambahItemRequestMutasiGD');
 }
 
-async function minta(barcode: string, qty: string) {
-  await ketikEnter('requestMutasiGDBarcode', barcode);
-  await ketikEnter('requestMutasiGDPendingQty', qty);
-}
+const minta = (barcode: string, qty: string) => scanSimpan('requestMutasiGD', barcode, qty);
 
 pakaiLayarKeluarga();
 

@@ -11,7 +11,7 @@ import { els } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
 import { angkaPolos, nilaiAngka, roundQty } from '../../shell/qty';
 import { state } from '../../shell/state';
-import { currentOperator } from '../../shell/utils';
+import { currentOperator, teksBersih } from '../../shell/utils';
 import {
   buatSiklus,
   DAFTAR_KOSONG,
@@ -19,6 +19,7 @@ import {
   pesanGagalMuatBaris,
   tanyaHeaderTigaPilihan,
 } from './cycle';
+import { kodeNamaStock } from './lookup-baris';
 import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
 import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
@@ -35,14 +36,13 @@ export interface PendingRequestMutasiGD extends PendingSiklus {
 }
 
 const sub = () => state.requestMutasiGD;
-const teks = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
 const kepada = () => sub().kepada ?? '';
 
 export const PESAN_PILIH_KEPADA_GUDANG = 'Pilih Kepada (Gudang) terlebih dahulu.';
 
 /** Each unit name "-" and `Isi` 0 when the item master lacks them. */
 export function teksPackingRequestMutasiGD(stock: BarisStock): string {
-  return `1 ${teks(stock.SatB) || '-'} = ${angkaPolos(nilaiAngka(stock.Isi))} ${teks(stock.SatK) || '-'}`;
+  return `1 ${teksBersih(stock.SatB) || '-'} = ${angkaPolos(nilaiAngka(stock.Isi))} ${teksBersih(stock.SatK) || '-'}`;
 }
 
 const siklus = buatSiklus<EntriRequestMutasiGD, PendingRequestMutasiGD, HeaderRequestMutasiGD>({
@@ -106,9 +106,8 @@ const siklus = buatSiklus<EntriRequestMutasiGD, PendingRequestMutasiGD, HeaderRe
   buatPending(stock, existing) {
     return {
       idItem: stock.Id ?? '',
-      kode: teks(stock.Kode),
-      nama: teks(stock.Nama) || '-',
-      satK: teks(stock.SatK),
+      ...kodeNamaStock(stock),
+      satK: teksBersih(stock.SatK),
       qtyStock: nilaiAngka(stock.QtyAkhir),
       existingQty: existing?.qty,
       packing: teksPackingRequestMutasiGD(stock),

@@ -1,6 +1,6 @@
 /** The list row of the family: code, name and a quantity column, all placed as text. */
 import { type TampilQty, tampilQtySatuan } from '../../shell/qty';
-import { elemen } from './cycle';
+import { elemen } from '../../shell/utils';
 
 export function qtyBoxEl(tampil: TampilQty): HTMLElement {
   const box = elemen('div', 'qty-box');

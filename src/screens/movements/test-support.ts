@@ -7,7 +7,7 @@ import { state } from '../../shell/state';
 import { loadLayout } from '../../shell/test-layout';
 import { opnameGeneralScreen } from '../opname/opname-general';
 import { opnamePartialScreen } from '../opname/opname-partial';
-import { lupakanPanggilan, server } from './fake-backoffice';
+import { lupakanPanggilan, panggilan, server } from './fake-backoffice';
 import { mutasiBadStockScreen } from './mutasi-bad-stock';
 import { mutasiGudangScreen } from './mutasi-gudang';
 import { permintaanBarangScreen } from './permintaan-barang';
@@ -44,12 +44,15 @@ export function pasang(): void {
   delete bridges.Scanner;
 }
 
-/** Each test of the file on a fresh layout and server, with fake timers on the test's day. */
-export function pakaiLayarKeluarga(): void {
+/**
+ * Each test of the file on a fresh layout and server, with fake timers on the test's day;
+ * `pasangLayar` wires the screens the file drives.
+ */
+export function pakaiLayarKeluarga(pasangLayar: () => void = pasang): void {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
-    pasang();
+    pasangLayar();
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -59,6 +62,17 @@ export function pakaiLayarKeluarga(): void {
 
 export async function tenang(): Promise<void> {
   await vi.advanceTimersByTimeAsync(50);
+}
+
+/** The bodies the screen sent on one route, oldest first. */
+export function badanPanggilan(route: string): Record<string, unknown>[] {
+  return panggilan(route).map((call) => call[1] as Record<string, unknown>);
+}
+
+/** Scans a barcode and saves the card with the quantity typed. */
+export async function scanSimpan(modul: string, barcode: string, qty: string): Promise<void> {
+  await ketikEnter(`${modul}Barcode`, barcode);
+  await ketikEnter(`${modul}PendingQty`, qty);
 }
 
 export function $<T extends HTMLElement = HTMLElement>(id: string): T {

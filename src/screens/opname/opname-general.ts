@@ -16,7 +16,7 @@ import { resumeHeaderKeterangan } from '../../shell/header-info';
 import { angkaPolos, konversiQtyInput, nilaiAngka, roundQty, tampilQtySatuan } from '../../shell/qty';
 import { pesanCekServerGagal, samaIdItem } from '../../shell/scan-check';
 import { state } from '../../shell/state';
-import { currentOperator, handleCameraScanClick } from '../../shell/utils';
+import { currentOperator, handleCameraScanClick, pesanDari, teksBersih } from '../../shell/utils';
 import {
   buatSiklus,
   type HasilSimpan,
@@ -24,8 +24,8 @@ import {
   LOKASI_GUDANG_OPNAME,
   type PendingSiklus,
   type Penjaga,
-  pesanDari,
 } from '../movements/cycle';
+import { kodeNamaStock } from '../movements/lookup-baris';
 import { mergeEntri } from '../movements/qty-akhir';
 import { barisQty } from '../movements/row';
 
@@ -65,7 +65,6 @@ export const PESAN_TAMBAH_DULU = 'Tekan "Tambah Item" terlebih dahulu.';
 
 const sub = () => state.opnameGeneral;
 const items = () => sub().items as unknown as EntriGeneral[];
-const teks = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
 
 // Per visit: saves judged not saved whose late arrival has not been ruled out yet, and whether the
 // saved lines were read at opening (so that the list can be trusted for an item without a row).
@@ -112,8 +111,8 @@ export function mergeGeneralItem(
   const old = items().find((e) => samaIdItem(e.idItem, idItem));
   const entry: EntriGeneral = { ...(old ?? { idItem, kode, nama, qty }), qty };
   if (!old) Object.assign(entry, { kode, nama });
-  const satB = teks(units.satB);
-  const satK = teks(units.satK);
+  const satB = teksBersih(units.satB);
+  const satK = teksBersih(units.satK);
   if (satB !== '') entry.satB = satB;
   if (satK !== '') entry.satK = satK;
   if (units.isi !== undefined && units.isi !== null && units.isi !== '') entry.isi = units.isi;
@@ -200,8 +199,7 @@ async function simpanGeneral(stock: BarisStock, qty: number, tunggu: Penjaga): P
     // The list may lack this item only because it could not be loaded: ask the server.
     await bacaBarisItem(idItem, tunggu, (e) => appError(pesanCekServerGagal(pesanDari(e))));
   }
-  const kode = teks(stock.Kode);
-  const nama = teks(stock.Nama) || '-';
+  const { kode, nama } = kodeNamaStock(stock);
   const before = generalKnownServerQty(idItem);
   let answer: Awaited<ReturnType<typeof Api.saveItemOpnameGeneral>>;
   try {
@@ -374,9 +372,9 @@ const siklus = buatSiklus<EntriGeneral, PendingGeneral, HeaderOpname>({
       kode: baris.kode,
       nama: baris.nama,
       qty: baris.qty,
-      satB: teks(baris.satB),
+      satB: teksBersih(baris.satB),
       isi: baris.isi,
-      satK: teks(baris.satK),
+      satK: teksBersih(baris.satK),
       waktu: baris.waktu,
       noUrut: baris.noUrut,
     };
@@ -391,11 +389,10 @@ const siklus = buatSiklus<EntriGeneral, PendingGeneral, HeaderOpname>({
   buatPending(stock) {
     return {
       idItem: stock.Id ?? '',
-      kode: teks(stock.Kode),
-      nama: teks(stock.Nama) || '-',
+      ...kodeNamaStock(stock),
       isi: stock.Isi,
-      satB: teks(stock.SatB),
-      satK: teks(stock.SatK),
+      satB: teksBersih(stock.SatB),
+      satK: teksBersih(stock.SatK),
       stock,
     };
   },

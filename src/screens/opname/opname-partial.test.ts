@@ -7,21 +7,22 @@ import { PESAN_TIMEOUT } from '../../api/transport';
 import {
   $,
   BARCODE,
+  badanPanggilan,
   barisDaftar,
   jawab,
   ketikEnter,
   klik,
   pakaiLayarKeluarga,
-  panggilan,
   pertanyaan,
   pesanError,
   pilih,
+  scanSimpan,
   server,
   tenang,
   tombolPilihan,
 } from '../movements/test-support';
 
-const saves = () => panggilan('saveItemOpnamePartial').map((call) => call[1] as Record<string, unknown>);
+const saves = () => badanPanggilan('saveItemOpnamePartial');
 // SABUN: 10 at GD01, no large unit.
 const stockSabun = () => server.stockDi(1003, 'GD01');
 
@@ -38,8 +39,7 @@ async function buka() {
 }
 
 async function hitung(barcode: string, qty: string, pilihan?: string) {
-  await ketikEnter('opnamePartialBarcode', barcode);
-  await ketikEnter('opnamePartialPendingQty', qty);
+  await scanSimpan('opnamePartial', barcode, qty);
   if (pilihan) await jawab(pilihan);
 }
 

@@ -23,14 +23,14 @@ import {
   teksQtySatK,
 } from '../../shell/qty';
 import { state } from '../../shell/state';
-import { currentOperator } from '../../shell/utils';
+import { currentOperator, elemen, teksBersih } from '../../shell/utils';
 import {
   buatSiklus,
-  elemen,
   LOKASI_GUDANG_OPNAME,
   type PendingSiklus,
   tanyaHeaderTigaPilihan,
 } from '../movements/cycle';
+import { kodeNamaStock } from '../movements/lookup-baris';
 import { mergeEntri } from '../movements/qty-akhir';
 import { barisItemEl } from '../movements/row';
 
@@ -69,7 +69,6 @@ export interface PendingPartial extends PendingSiklus {
 }
 
 const sub = () => state.opnamePartial;
-const teks = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
 
 /** The baseline of a first count or of "Ubah": the live stock less the difference already applied. */
 export function partialBaselineQtySistem(stock: BarisStock, existing: EntriPartial | undefined): number {
@@ -154,15 +153,14 @@ export async function savePartialItemQty(
   );
   mergePartialItem({
     idItem,
-    kode: teks(stock.Kode),
-    nama: teks(stock.Nama) || '-',
+    ...kodeNamaStock(stock),
     qtySistem,
     qtyHitung,
     qtyDelta: nilaiAngka(answer.qty),
     qtyBesar: rincian.besar,
     qtyKecil: rincian.kecil,
-    satB: teks(stock.SatB),
-    satK: teks(stock.SatK),
+    satB: teksBersih(stock.SatB),
+    satK: teksBersih(stock.SatK),
     isi: stock.Isi,
   });
 }
@@ -264,16 +262,15 @@ const siklus = buatSiklus<EntriPartial, PendingPartial, HeaderOpname>({
     const rincian = rincianItemLama(existing ? { qty: existing.qtyHitung, ...existing } : undefined);
     return {
       idItem: stock.Id ?? '',
-      kode: teks(stock.Kode),
-      nama: teks(stock.Nama) || '-',
+      ...kodeNamaStock(stock),
       qtySistem: partialBaselineQtySistem(stock, existing),
       qtySistemTambah: partialBaselineQtySistemTambah(stock, existing),
       existingQtyHitung: existing?.qtyHitung,
       existingQtyBesar: rincian.besar,
       existingQtyKecil: rincian.kecil,
       isi: stock.Isi,
-      satB: teks(stock.SatB),
-      satK: teks(stock.SatK),
+      satB: teksBersih(stock.SatB),
+      satK: teksBersih(stock.SatK),
       stock,
     };
   },

@@ -15,12 +15,15 @@ import {
   wireHeaderInfoAutosaveModul,
 } from '../../shell/header-info';
 import { createListRenderer } from '../../shell/list-renderer';
+import { tulisNoTrans } from '../../shell/no-trans';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, state } from '../../shell/state';
 import {
   currentOperator,
+  elemen,
   handleCameraScanClick,
   lokasiOptionsHtml,
+  pesanDari,
   wireEnterNavigation,
 } from '../../shell/utils';
 import { onNextFrame, showView } from '../../shell/view';
@@ -81,10 +84,6 @@ function newestEmptyRow(): BarisScan | undefined {
 
 function pesanAlert(message: string): void {
   window.alert(message);
-}
-
-function pesanDari(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 // ---------------------------------------------------------------- entering and leaving
@@ -328,15 +327,8 @@ export function focusLatestOpnameScanRow(): void {
   if (newest) focusRowInput(newest.rowId);
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 function tombol(aksi: string, label: string, text: string, className = 'item-row__btn'): HTMLButtonElement {
-  const button = el('button', className, text);
+  const button = elemen('button', className, text);
   button.type = 'button';
   button.dataset.aksi = aksi;
   button.setAttribute('aria-label', label);
@@ -345,10 +337,10 @@ function tombol(aksi: string, label: string, text: string, className = 'item-row
 
 /** One row; scanned and server texts go in as text, never as markup. */
 export function renderRow(item: BarisScan): HTMLElement {
-  const row = el('div', `item-row item-row--${item.status}`);
+  const row = elemen('div', `item-row item-row--${item.status}`);
   row.dataset.rowId = item.rowId;
   if (item.status === 'scanning') {
-    const input = el('input', 'item-row__input');
+    const input = elemen('input', 'item-row__input');
     input.type = 'text';
     input.placeholder = 'Scan SN/IMEI lalu Enter';
     input.autocomplete = 'off';
@@ -364,22 +356,22 @@ export function renderRow(item: BarisScan): HTMLElement {
     );
     return row;
   }
-  const main = el('div', 'item-row__main');
-  main.append(el('div', 'item-row__imei', item.imei ?? ''));
+  const main = elemen('div', 'item-row__main');
+  main.append(elemen('div', 'item-row__imei', item.imei ?? ''));
   if (item.status === 'loading') {
-    row.append(el('span', 'item-row__spinner'));
-    main.append(el('div', 'item-row__info', 'Mencari & menyimpan...'));
+    row.append(elemen('span', 'item-row__spinner'));
+    main.append(elemen('div', 'item-row__info', 'Mencari & menyimpan...'));
     row.append(main);
     return row;
   }
   if (item.status === 'resolved') {
-    const info = el('div', 'item-row__info');
-    info.append(el('span', 'item-row__check', '✓'), ` ${item.nama_barang ?? '-'}`);
+    const info = elemen('div', 'item-row__info');
+    info.append(elemen('span', 'item-row__check', '✓'), ` ${item.nama_barang ?? '-'}`);
     main.append(info);
     row.append(main, tombol('hapus', 'Hapus', '✕'));
     return row;
   }
-  main.append(el('div', 'item-row__message', item.message || 'Gagal'));
+  main.append(elemen('div', 'item-row__message', item.message || 'Gagal'));
   row.append(
     main,
     tombol('ulang', 'Coba lagi', 'Coba lagi', 'item-row__btn item-row__btn--retry'),
@@ -403,16 +395,7 @@ export function renderItems(changed?: string[]): void {
 }
 
 export function renderNoTrans(): void {
-  const line = els.opnameNoTrans;
-  if (!line) return;
-  const notrans = state.opname.notrans;
-  if (!notrans) {
-    line.hidden = true;
-    line.replaceChildren();
-    return;
-  }
-  line.replaceChildren('No. Transaksi: ', el('b', '', notrans));
-  line.hidden = false;
+  tulisNoTrans(els.opnameNoTrans, state.opname.notrans);
 }
 
 /** Lokasi is fixed while the list holds any row; the note stays editable where the server allows. */
