@@ -134,7 +134,8 @@ async function measure(browser, appUrl, backoffice, run) {
       open: window.__benchPembelian.open,
       save: window.__benchPembelian.save,
     }));
-    const rows = await page.locator('#pembelianItemsList .item-row').count();
+    // Only the rows near the screen are drawn; the count badge holds every entry.
+    const rows = Number(await page.locator('#pembelianItemsCount').textContent());
     if (rows !== WARM_UP + SCANS) throw new Error(`expected every scan saved, got ${rows} rows`);
     return { open: median(open.slice(WARM_UP)), save: median(save.slice(WARM_UP)), requests };
   } finally {
