@@ -272,3 +272,74 @@ describe('the real screens, loaded on first use', () => {
     expect(barisDaftar('mutasiGudang')).toEqual([expect.stringContaining('SABUN')]);
   });
 });
+
+describe('the job screens markup, inert until their code comes', () => {
+  const SHELL_VIEWS = ['view-login', 'view-settings', 'view-menu'];
+  const views = () => Array.from(document.querySelectorAll('.view'), (view) => view.id);
+
+  beforeEach(() => {
+    loadLayout({ jobScreensInert: true });
+    showView('view-login');
+  });
+
+  test('start-up stands with the shell screens alone; the code brings every screen and its ids', async () => {
+    const load = vi.fn(JOB_SCREENS.load);
+    startApp({ ...JOB_SCREENS, load });
+    expect(views()).toEqual(SHELL_VIEWS);
+    for (const screen of SCREENS) {
+      expect(document.getElementById(screen.backButton)).toBeNull();
+      expect(els[screen.backButton]).toBeUndefined();
+    }
+    const jobControls = Array.from(document.querySelectorAll('input, select, textarea, button')).filter(
+      (control) => !SHELL_VIEWS.includes(control.closest('.view')?.id ?? 'view-login'),
+    );
+    expect(jobControls).toEqual([]);
+
+    await idle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('template')).toBeNull();
+    expect(views().sort()).toEqual([...SHELL_VIEWS, ...SCREENS.map((screen) => screen.viewId)].sort());
+    // In place: beside the shell's screens, under the dialogs that must lie above them.
+    for (const screen of SCREENS) {
+      const view = document.getElementById(screen.viewId) as HTMLElement;
+      expect(view.parentElement).toBe(document.getElementById('view-menu')?.parentElement);
+      expect(view.compareDocumentPosition(els.confirmModal as HTMLElement)).toBe(
+        Node.DOCUMENT_POSITION_FOLLOWING,
+      );
+    }
+    for (const screen of SCREENS)
+      expect(els[screen.backButton]).toBe(document.getElementById(screen.backButton));
+  });
+
+  test.each(SCREENS.map((screen) => [screen.viewId, screen] as const))(
+    '%s opens from its menu entry on the first tap, with the outlet badge start-up drew',
+    async (viewId, screen) => {
+      startApp(JOB_SCREENS);
+      await flush();
+      els[screen.menuEntry]?.click();
+      await flush();
+      expect(activeViewId()).toBe(viewId);
+      const badge = document.querySelector<HTMLElement>(`#${viewId} .outlet-badge`);
+      expect(badge?.hidden).toBe(false);
+      expect(badge?.textContent).toBe(els.outletBadgeMenu?.textContent);
+      expect(badge?.textContent).not.toBe('');
+    },
+  );
+
+  test('with the on-screen keyboard off, a job screen shows its show-keyboard button and it works', async () => {
+    state.showVirtualKeyboard = false;
+    startApp(JOB_SCREENS);
+    await flush();
+    els.menuOpnameSerial?.click();
+    await flush();
+    const button = els.btnShowKeyboardOpname as HTMLButtonElement;
+    expect(button.hidden).toBe(false);
+
+    const note = inputEl('opnameKeterangan') as HTMLInputElement;
+    note.focus();
+    expect(note.getAttribute('inputmode')).toBe('none');
+    button.click();
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    expect(note.getAttribute('inputmode')).toBeNull();
+  });
+});

@@ -6,7 +6,9 @@ import { handleHardwareBackButton } from './back-key';
 import { bridges } from './bridges';
 import { wireCalendarControls } from './calendar';
 import { els, fillEls, inputEl } from './els';
-import { setShowVirtualKeyboard, setupVirtualKeyboardControl } from './keyboard';
+import { applyEveryHeaderInfoLock } from './header-info';
+import { mountJobScreens } from './job-markup';
+import { setShowVirtualKeyboard, setupVirtualKeyboardControl, wireKeyboardButtons } from './keyboard';
 import { enterMenu } from './menu';
 import {
   type OnDemandScreens,
@@ -45,9 +47,16 @@ function on(id: string, event: string, handler: (e: Event) => void): void {
   els[id]?.addEventListener(event, handler);
 }
 
+/** What start-up drew or wired on screens whose markup was not yet in the page. */
+function catchUpJobMarkup(): void {
+  renderOutletBadge();
+  wireKeyboardButtons();
+  applyEveryHeaderInfoLock();
+}
+
 function wireOnDemand(screens: OnDemandScreens): ScreenLoader {
   screens.wireAtStartUp();
-  return wireScreenLoader(screens);
+  return wireScreenLoader(screens, catchUpJobMarkup);
 }
 
 /**
@@ -55,7 +64,8 @@ function wireOnDemand(screens: OnDemandScreens): ScreenLoader {
  * itself knows none of them.
  */
 export function startApp(screens: readonly ScreenModule[] | OnDemandScreens): void {
-  // 1-2: the registry, then the calendar popover's buttons.
+  // 1-2: the registry, then the calendar popover's buttons. Screens wired now need their markup now.
+  if (!('load' in screens)) mountJobScreens();
   fillEls();
   wireCalendarControls();
 

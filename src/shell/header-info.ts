@@ -36,9 +36,12 @@ export function headerInfoEditable(): boolean {
 export function setHeaderInfoSupport(supported: boolean | null): void {
   headerInfoSupport.alamat = state.apiBase;
   headerInfoSupport.supported = supported;
-  if (supported === false) {
-    for (const key of Object.keys(HEADER_INFO_LOCKS) as ModulHeaderInfo[]) applyHeaderInfoLock(key);
-  }
+  if (supported === false) applyEveryHeaderInfoLock();
+}
+
+/** Every screen's lock; also when a screen's fields come into the page after the probe answered. */
+export function applyEveryHeaderInfoLock(): void {
+  for (const key of Object.keys(HEADER_INFO_LOCKS) as ModulHeaderInfo[]) applyHeaderInfoLock(key);
 }
 
 /** Learns once per address whether the server has the route; one probe at a time, never fails. */

@@ -122,9 +122,21 @@ export function setShowVirtualKeyboard(enabled: boolean): void {
   applyButtons();
 }
 
+const wiredButtons = new WeakSet<HTMLElement>();
+
+/** Wires the show-keyboard buttons in the page; those of screens whose markup comes later, then. */
+export function wireKeyboardButtons(): void {
+  for (const id of VK_SHOW_BUTTON_IDS) {
+    const button = els[id];
+    if (!button || wiredButtons.has(button)) continue;
+    wiredButtons.add(button);
+    button.addEventListener('click', () => vkForceShowKeyboard());
+  }
+  applyButtons();
+}
+
 export function setupVirtualKeyboardControl(): void {
   document.addEventListener('focusin', handleFocusIn);
   document.addEventListener('focusout', handleFocusOut);
-  for (const id of VK_SHOW_BUTTON_IDS) els[id]?.addEventListener('click', () => vkForceShowKeyboard());
-  applyButtons();
+  wireKeyboardButtons();
 }

@@ -1,4 +1,5 @@
 import { els } from './els';
+import { mountJobScreens } from './job-markup';
 import type { Modul } from './state';
 
 /**
@@ -50,14 +51,16 @@ export interface ScreenLoader {
 /**
  * Wires each menu entry to a loader that, on the first tap, loads and wires every screen, then taps
  * the entry again so the screen's own handler opens it. All screens are wired together, in the
- * same order as at start-up, so handlers on shared controls keep their order.
+ * same order as at start-up, so handlers on shared controls keep their order. Their markup goes
+ * live just before, and `onMarkup` then brings to it what start-up drew on the shell's screens.
  */
-export function wireScreenLoader(screens: OnDemandScreens): ScreenLoader {
+export function wireScreenLoader(screens: OnDemandScreens, onMarkup: () => void = () => {}): ScreenLoader {
   let loading: Promise<boolean> | undefined;
   let done = false;
   const ready = (): Promise<boolean> => {
     loading ??= screens.load().then(
       (modules) => {
+        if (mountJobScreens()) onMarkup();
         wireScreens(modules);
         done = true;
         return true;

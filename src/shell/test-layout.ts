@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { clearEls, fillEls } from './els';
+import { mountJobScreens } from './job-markup';
 
 let cached: string | undefined;
 
@@ -15,9 +16,13 @@ function layoutBody(): string {
   return body.replace(/<script[\s\S]*?<\/script>/g, '');
 }
 
-/** Puts the layout into the document and fills the element registry from it. */
-export function loadLayout(): void {
+/**
+ * Puts the layout into the document and fills the element registry from it; with the job screens'
+ * markup live, as after their code has loaded, unless `jobScreensInert`.
+ */
+export function loadLayout({ jobScreensInert = false } = {}): void {
   document.body.innerHTML = layoutBody();
   clearEls();
+  if (!jobScreensInert) mountJobScreens();
   fillEls();
 }

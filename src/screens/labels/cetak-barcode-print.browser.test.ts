@@ -24,6 +24,7 @@ import { bridges } from '../../shell/bridges';
 import { Config, memoryStore, STORAGE_KEYS, useConfigStores } from '../../shell/config';
 import { cancelOpenDialogs } from '../../shell/dialogs';
 import { clearEls, fillEls } from '../../shell/els';
+import { mountJobScreens } from '../../shell/job-markup';
 import { capacitorPort, setPlatformPort } from '../../shell/platform';
 import { resetTautanPrinter } from '../../shell/printer-link';
 import { state } from '../../shell/state';
@@ -81,6 +82,7 @@ beforeEach(() => {
     document.body.innerHTML =
       /<body[^>]*>([\s\S]*)<\/body>/.exec(layout)?.[1]?.replace(/<script[\s\S]*?<\/script>/g, '') ?? '';
     clearEls();
+    mountJobScreens();
     fillEls();
     cetakBarcodeScreen.wireControls();
     priceCardScreen.wireControls();

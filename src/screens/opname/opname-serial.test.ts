@@ -18,6 +18,7 @@ import { appError } from '../../api/transport';
 import { bridges } from '../../shell/bridges';
 import { clearEls, fillEls } from '../../shell/els';
 import { resetHeaderInfoSupport } from '../../shell/header-info';
+import { mountJobScreens } from '../../shell/job-markup';
 import { state } from '../../shell/state';
 import { activeViewId } from '../../shell/view';
 import { enterOpname, handleImeiEnter, opnameSerialScreen } from './opname-serial';
@@ -35,6 +36,7 @@ const section = html.slice(
 function mountOnce() {
   document.body.innerHTML = `<div id="app"><section id="view-menu" class="view active"></section>${section}</div>`;
   clearEls();
+  mountJobScreens();
   fillEls();
   opnameSerialScreen.wireControls();
   opnameSerialScreen.wireHeaderInfo?.();
