@@ -11,7 +11,7 @@ import { isAppError } from '../api/transport';
 import { formatTglDDMMYYYY, normalizeTglISO, parseDmyToIso, todayIso, todayLabel } from './dates';
 import { els, inputEl, selectEl } from './els';
 import { type Modul, state } from './state';
-import { currentOperator, posisikanPesanError, tampakkanPesanError } from './utils';
+import { currentOperator, posisikanPesanError, tampakkanPesanError, pesanDari } from './utils';
 import { onNextFrame } from './view';
 
 export const BARCODE_IN_KETERANGAN_MSG =
@@ -213,10 +213,6 @@ export function applyHeaderInfoLock(key: ModulHeaderInfo): void {
 export function looksLikeScannedBarcode(newValue: string, oldValue: string): boolean {
   const runs = newValue.match(/\d{8,}/g) ?? [];
   return runs.some((run) => !oldValue.includes(run));
-}
-
-function pesanDari(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function tanpaRute(e: unknown): boolean {

@@ -14,7 +14,7 @@ import { showConfirmModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import { hubungkanPrinter, lepasPrinter, printerDidukung } from '../../shell/printer-link';
 import { state } from '../../shell/state';
-import { formatRibuan, setButtonLoading } from '../../shell/utils';
+import { formatRibuan, setButtonLoading, pesanDari } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
 import {
   type BarisLabel,
@@ -56,10 +56,6 @@ const CONTOH: Omit<DataStiker, 'kodeTgl'> = {
   harga: 12500,
   kodeSupp: 'V-00001',
 };
-
-function pesanDari(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function facade(): PrinterFacade {
   const p = bridges.Printer;

@@ -8,7 +8,7 @@ import type { DokumenReff, HasilTarikReff, KandidatReff } from '../../api/routes
 import { showConfirmModal, showItemSearchModal } from '../../shell/dialogs';
 import { inputEl } from '../../shell/els';
 import { state } from '../../shell/state';
-import { formatRibuan } from '../../shell/utils';
+import { formatRibuan, pesanDari } from '../../shell/utils';
 import {
   bukaHeaderCetakBarcode,
   cb,
@@ -86,10 +86,6 @@ export function infoTarik(hasil: HasilTarikReff, ket: string): string {
     teks += ` ${hasil.dilewati.length} barang dilewati: ${lima.join(', ')}${hasil.dilewati.length > 5 ? ', ...' : ''}.`;
   }
   return teks;
-}
-
-function pesanDari(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Enter or the camera in the No. Reff field. */

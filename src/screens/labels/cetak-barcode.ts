@@ -23,13 +23,7 @@ import { createListRenderer } from '../../shell/list-renderer';
 import { tulisNoTrans } from '../../shell/no-trans';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, type StateCetakBarcode, state } from '../../shell/state';
-import {
-  currentOperator,
-  formatRibuan,
-  handleCameraScanClick,
-  setButtonLoading,
-  wireEnterNavigation,
-} from '../../shell/utils';
+import { currentOperator, formatRibuan, handleCameraScanClick, setButtonLoading, wireEnterNavigation, pesanDari } from '../../shell/utils';
 import { onNextFrame, showView, viewLeaveHooks } from '../../shell/view';
 import { wireCetakBarcodeFitur } from './cetak-barcode-fitur';
 import {
@@ -108,10 +102,6 @@ export let cetakBarcodeSesi = 0;
 
 export function tambahSesiCetakBarcode(): void {
   cetakBarcodeSesi += 1;
-}
-
-function pesanDari(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export function isNetworkAmbiguous(e: unknown): boolean {

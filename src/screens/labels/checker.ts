@@ -12,7 +12,7 @@ import { formatAvgSales, salesMonthLabels } from '../../shell/sales-months';
 import type { ScreenModule } from '../../shell/screens';
 import { state } from '../../shell/state';
 import { showStockDetailModal, wireStockDetailModal } from '../../shell/stock-detail';
-import { formatRibuan, handleCameraScanClick } from '../../shell/utils';
+import { formatRibuan, handleCameraScanClick, pesanDari } from '../../shell/utils';
 import { onNextFrame, showView } from '../../shell/view';
 import { pilihHasilCariNama } from './pilih-barang';
 
@@ -252,7 +252,7 @@ export async function handleCheckerBarcodeEnter(rawValue: string): Promise<void>
     }
     renderCheckerInfo(stock);
   } catch (e) {
-    if (visit === kunjungan) showCheckerError(e instanceof Error ? e.message : String(e));
+    if (visit === kunjungan) showCheckerError(pesanDari(e));
   } finally {
     // A later visit owns the field now; an earlier look-up leaves it alone.
     if (field && visit === kunjungan) {

@@ -10,12 +10,7 @@ import { konfirmasiSelesaiTerkunci, showConfirmModal } from '../../shell/dialogs
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, state } from '../../shell/state';
-import {
-  currentOperator,
-  handleCameraScanClick,
-  setButtonLoading,
-  wireEnterNavigation,
-} from '../../shell/utils';
+import { currentOperator, handleCameraScanClick, setButtonLoading, wireEnterNavigation, pesanDari } from '../../shell/utils';
 import { onNextFrame, showView, viewLeaveHooks } from '../../shell/view';
 import { pilihHasilCariNama } from './pilih-barang';
 import {
@@ -60,10 +55,6 @@ function sub() {
 
 function teks(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
-}
-
-function pesanDari(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 // ---------------------------------------------------------------- entering
