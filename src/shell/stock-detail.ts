@@ -7,6 +7,7 @@ import { Api } from '../api/api';
 import type { IdItem } from '../api/shapes';
 import { els } from './els';
 import { state } from './state';
+import { elemen, pesanDari } from './utils';
 
 export const TEKS_MEMUAT = 'Memuat...';
 export const TEKS_TANPA_STOCK = 'Tidak ada data stock.';
@@ -15,22 +16,15 @@ export const TEKS_TANPA_STOCK = 'Tidak ada data stock.';
 let bukaan = 0;
 
 function baris(className: string, text: string): HTMLElement {
-  const p = document.createElement('p');
-  p.className = className;
-  p.textContent = text;
-  return p;
+  return elemen('p', className, text);
 }
 
 function barisStock(outlet: string, lokasi: string, qty: number): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'stock-detail__row';
-  const tempat = document.createElement('span');
-  tempat.className = 'stock-detail__place';
-  tempat.textContent = `${outlet} (${lokasi})`;
-  const jumlah = document.createElement('b');
-  jumlah.className = 'stock-detail__qty';
-  jumlah.textContent = String(qty);
-  row.append(tempat, jumlah);
+  const row = elemen('div', 'stock-detail__row');
+  row.append(
+    elemen('span', 'stock-detail__place', `${outlet} (${lokasi})`),
+    elemen('b', 'stock-detail__qty', String(qty)),
+  );
   return row;
 }
 
@@ -54,7 +48,7 @@ export async function showStockDetailModal(idItem: IdItem, nama: string): Promis
     );
   } catch (e) {
     if (!masihIni()) return;
-    list.replaceChildren(baris('stock-detail__error', e instanceof Error ? e.message : String(e)));
+    list.replaceChildren(baris('stock-detail__error', pesanDari(e)));
   }
 }
 
