@@ -7,7 +7,7 @@ import { showChoiceModal } from './dialogs';
 import { els, inputEl } from './els';
 import type { Modul } from './state';
 import { state } from './state';
-import { escapeHtml, formatRibuan } from './utils';
+import { escapeHtml, formatRibuan, teksBersih } from './utils';
 import { onNextFrame } from './view';
 
 /** The largest number a Qty field takes at once; a wedge-scanned barcode is far above it. */
@@ -240,10 +240,6 @@ export interface FieldSatuan {
   isi: unknown;
 }
 
-function teksIsi(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim();
-}
-
 /** The item master first, since the card's packing shows it; the line's own copy otherwise. */
 export function fieldSatuanDariServer(
   row: BarisSatuan,
@@ -253,8 +249,8 @@ export function fieldSatuanDariServer(
   return {
     qtyBesar: row.qtyBesar ?? 0,
     qtyKecil: row.qtyKecil ?? row.qty ?? 0,
-    satB: teksIsi(stock?.SatB) || teksIsi(row.satB),
-    satK: teksIsi(stock?.SatK) || teksIsi(row.satK),
+    satB: teksBersih(stock?.SatB) || teksBersih(row.satB),
+    satK: teksBersih(stock?.SatK) || teksBersih(row.satK),
     isi: dariMaster ? stock.Isi : row.isi,
   };
 }

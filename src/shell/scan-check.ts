@@ -10,6 +10,7 @@ import type { BarisStock, IdItem } from '../api/shapes';
 import { appError } from '../api/transport';
 import { type FieldSatuan, fieldSatuanDariServer, nilaiAngka } from './qty';
 import { type Modul, state } from './state';
+import { pesanDari, teksBersih } from './utils';
 
 export function pesanCekServerGagal(message: string): string {
   return `Gagal cek data terbaru transaksi ini di server, silakan scan ulang. (${message})`;
@@ -25,7 +26,7 @@ export async function fetchServerRowsForScan<R>(fetcher: () => Promise<readonly 
   try {
     return [...(await fetcher())];
   } catch (e) {
-    throw appError(pesanCekServerGagal(e instanceof Error ? e.message : String(e)));
+    throw appError(pesanCekServerGagal(pesanDari(e)));
   }
 }
 
@@ -80,16 +81,12 @@ export function naikkanKeAtas<T>(list: T[], item: T): void {
 
 // ---------------------------------------------------------------- the screens' checks
 
-function teks(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim();
-}
-
 /** Code and name: the item master's when it has them, else the line's. */
 function identitas(row: BarisServer, stock: BarisStock) {
   return {
     idItem: row.idItem,
-    kode: teks(stock.Kode) || teks(row.kode),
-    nama: teks(stock.Nama) || teks(row.nama) || '-',
+    kode: teksBersih(stock.Kode) || teksBersih(row.kode),
+    nama: teksBersih(stock.Nama) || teksBersih(row.nama) || '-',
   };
 }
 
@@ -147,8 +144,8 @@ export const SCAN_CHECKS: Record<ScanCheckModul, ScanCheckMember> = {
       qtyDelta: row.qtyDelta,
       qtyBesar: row.qtyBesar,
       qtyKecil: row.qtyKecil,
-      satB: teks(stock.SatB) || teks(row.satB),
-      satK: teks(stock.SatK) || teks(row.satK),
+      satB: teksBersih(stock.SatB) || teksBersih(row.satB),
+      satK: teksBersih(stock.SatK) || teksBersih(row.satK),
       isi: stock.Isi !== undefined && stock.Isi !== null && stock.Isi !== '' ? stock.Isi : row.isi,
     }),
   },

@@ -12,7 +12,7 @@ import { formatAvgSales, salesMonthLabels } from '../../shell/sales-months';
 import type { ScreenModule } from '../../shell/screens';
 import { state } from '../../shell/state';
 import { showStockDetailModal, wireStockDetailModal } from '../../shell/stock-detail';
-import { formatRibuan, handleCameraScanClick, pesanDari } from '../../shell/utils';
+import { formatRibuan, handleCameraScanClick, pesanDari, teksBersih } from '../../shell/utils';
 import { onNextFrame, showView } from '../../shell/view';
 import { pilihHasilCariNama } from './pilih-barang';
 
@@ -39,12 +39,8 @@ function sub() {
   };
 }
 
-function teks(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim();
-}
-
 function teksAtauStrip(value: unknown): string {
-  return teks(value) || '-';
+  return teksBersih(value) || '-';
 }
 
 /** A plain number: 0 when missing or not a number, a point before decimals. */
@@ -55,7 +51,7 @@ function angkaPolos(value: unknown): string {
 
 /** A read-only switch: on unless the flag is missing or zero. */
 function benderaNyala(value: unknown): boolean {
-  return !(value === null || value === undefined || teks(value) === '' || Number(value) === 0);
+  return !(value === null || value === undefined || teksBersih(value) === '' || Number(value) === 0);
 }
 
 function isi(id: string, value: string): void {
@@ -170,12 +166,12 @@ export function renderCheckerInfo(stock: BarisStock): void {
   const karton = benderaNyala(stock.IsKarton);
   const bulan = salesMonthLabels();
   const struktur = [stock.Divisi, stock.Departemen, stock.Kategori, stock.SubKategori]
-    .map(teks)
+    .map(teksBersih)
     .filter((t) => t !== '')
     .join(' / ');
   const nilai: Record<string, string> = {
     checkerNama: checker.current.nama,
-    checkerBarcodeValue: teks(stock.BarcodeAktif) || teks(stock.Kode),
+    checkerBarcodeValue: teksBersih(stock.BarcodeAktif) || teksBersih(stock.Kode),
     checkerKategoriProduk: struktur || '-',
     checkerJenis: teksAtauStrip(stock.Jenis),
     checkerPacking: `1 ${teksAtauStrip(stock.SatB)} = ${angkaPolos(stock.Isi)} ${teksAtauStrip(stock.SatK)}`,
@@ -226,7 +222,7 @@ async function pilihDariPencarian(query: string, visit: number): Promise<string 
   const rows = await Api.searchStockByNama(state.apiBase, query, LOKASI_TOKO);
   if (visit !== kunjungan) return 'batal';
   const row = await pilihHasilCariNama(rows);
-  return row === null || row === 'batal' ? row : teks(row.Kode);
+  return row === null || row === 'batal' ? row : teksBersih(row.Kode);
 }
 
 export async function handleCheckerBarcodeEnter(rawValue: string): Promise<void> {
