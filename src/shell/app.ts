@@ -16,6 +16,7 @@ import {
   type ScreenModule,
   whenIdleAfterFirstFrame,
   wireScreenLoader,
+  wireScreens,
 } from './screens';
 import {
   handleForegroundCheck,
@@ -65,8 +66,8 @@ function wireOnDemand(screens: OnDemandScreens): ScreenLoader {
  */
 export function startApp(screens: readonly ScreenModule[] | OnDemandScreens): void {
   // 1-2: the registry, then the calendar popover's buttons. Screens wired now need their markup now.
-  if (!('load' in screens)) mountJobScreens();
   fillEls();
+  if (!('load' in screens)) mountJobScreens();
   wireCalendarControls();
 
   // 3: drop a stale or idle login, then mark this process alive.
@@ -92,18 +93,13 @@ export function startApp(screens: readonly ScreenModule[] | OnDemandScreens): vo
 
   // 8-10: every job screen's controls, then the header-note autosave, then the Enter chains.
   // Screens loaded on first use get all three passes together when their code arrives.
+  wireSettingsEnterChain();
   let loader: ScreenLoader | undefined;
   if ('load' in screens) {
     loader = wireOnDemand(screens);
-    wireSettingsEnterChain();
   } else {
-    for (const screen of screens) {
-      screen.wireAtStartUp?.();
-      screen.wireControls();
-    }
-    for (const screen of screens) screen.wireHeaderInfo?.();
-    wireSettingsEnterChain();
-    for (const screen of screens) screen.wireEnterChain?.();
+    for (const screen of screens) screen.wireAtStartUp?.();
+    wireScreens(screens);
   }
 
   // 11: the first screen.
