@@ -11,7 +11,7 @@ import { isAppError } from '../api/transport';
 import { formatTglDDMMYYYY, normalizeTglISO, parseDmyToIso, todayIso, todayLabel } from './dates';
 import { els, inputEl, selectEl } from './els';
 import { type Modul, state } from './state';
-import { currentOperator, posisikanPesanError, tampakkanPesanError, pesanDari } from './utils';
+import { currentOperator, pesanDari, posisikanPesanError, tampakkanPesanError } from './utils';
 import { onNextFrame } from './view';
 
 export const BARCODE_IN_KETERANGAN_MSG =

@@ -14,7 +14,7 @@ import { showConfirmModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import { hubungkanPrinter, lepasPrinter, printerDidukung } from '../../shell/printer-link';
 import { state } from '../../shell/state';
-import { formatRibuan, setButtonLoading, pesanDari } from '../../shell/utils';
+import { formatRibuan, pesanDari, setButtonLoading } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
 import {
   type BarisLabel,

@@ -23,7 +23,15 @@ import { createListRenderer } from '../../shell/list-renderer';
 import { tulisNoTrans } from '../../shell/no-trans';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, type StateCetakBarcode, state } from '../../shell/state';
-import { currentOperator, formatRibuan, handleCameraScanClick, setButtonLoading, wireEnterNavigation, pesanDari } from '../../shell/utils';
+import {
+  currentOperator,
+  elemen,
+  formatRibuan,
+  handleCameraScanClick,
+  pesanDari,
+  setButtonLoading,
+  wireEnterNavigation,
+} from '../../shell/utils';
 import { onNextFrame, showView, viewLeaveHooks } from '../../shell/view';
 import { wireCetakBarcodeFitur } from './cetak-barcode-fitur';
 import {
@@ -592,33 +600,26 @@ function bisaDiubah(): boolean {
   return Boolean(sub.notrans) && !sub.selesai && !sub.modeCetak;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 function formatIsi(k: number): string {
   return String(k).replace('.', ',');
 }
 
 /** One entry; server and typed texts go in as text. */
 function barisEl(line: BarisLabel, aksi: boolean): HTMLElement {
-  const row = el('div', 'item-row cb-row');
-  const main = el('div', 'item-row__main');
-  main.append(el('div', 'item-row__imei', line.kode), el('div', 'item-row__info', line.nama));
+  const row = elemen('div', 'item-row cb-row');
+  const main = elemen('div', 'item-row__main');
+  main.append(elemen('div', 'item-row__imei', line.kode), elemen('div', 'item-row__info', line.nama));
   if (line.barcode) {
     const isi = Number(line.konversi) !== 1 ? ` (isi ${formatIsi(Number(line.konversi))})` : '';
-    main.append(el('div', 'hint', `Barcode: ${line.barcode}${isi}`));
+    main.append(elemen('div', 'hint', `Barcode: ${line.barcode}${isi}`));
   }
-  row.append(main, el('span', 'cb-row__qty', `${formatRibuan(line.qty)} label`));
+  row.append(main, elemen('span', 'cb-row__qty', `${formatRibuan(line.qty)} label`));
   if (aksi) {
     for (const [nama, teks, label] of [
       ['ubah', 'Ubah', 'Ubah'],
       ['hapus', '✕', 'Hapus'],
     ]) {
-      const button = el('button', 'item-row__btn', teks);
+      const button = elemen('button', 'item-row__btn', teks);
       button.type = 'button';
       button.dataset.aksi = nama;
       button.dataset.noUrut = String(line.noUrut);

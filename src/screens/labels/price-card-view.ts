@@ -9,6 +9,7 @@ import { tampilkanErrorLayar } from '../../shell/header-info';
 import { createListRenderer } from '../../shell/list-renderer';
 import { tulisNoTrans } from '../../shell/no-trans';
 import { state } from '../../shell/state';
+import { elemen } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
 
 /** The price-card extras taken from the stock row when the line was saved. */
@@ -69,13 +70,6 @@ export function rowsPriceCard(): BarisPriceCardLokal[] {
   return state.priceCard.items as unknown as BarisPriceCardLokal[];
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 export function lokasiRow(row: BarisPriceCardLokal): string {
   return [row.lokasi1, row.lokasi2, row.lokasi3].filter((l) => l !== '').join(' / ');
 }
@@ -96,17 +90,18 @@ function teksStatus(row: BarisPriceCardLokal): string {
 /** One row; server and typed texts go in as text. No price is shown. */
 export function buildPriceCardRow(row: BarisPriceCardLokal): HTMLElement {
   const gagal = row.printStatus === 'failed';
-  const node = el('div', `item-row ${gagal ? 'item-row--error' : 'item-row--resolved'}`);
+  const node = elemen('div', `item-row ${gagal ? 'item-row--error' : 'item-row--resolved'}`);
   node.dataset.rowId = row.rowId;
-  const main = el('div', 'item-row__main');
-  main.append(el('div', 'item-row__imei', row.kode), el('div', 'item-row__info', row.nama));
+  const main = elemen('div', 'item-row__main');
+  main.append(elemen('div', 'item-row__imei', row.kode), elemen('div', 'item-row__info', row.nama));
   const lokasi = lokasiRow(row);
-  if (lokasi) main.append(el('div', 'item-row__info price-card-row__lokasi', `Lokasi: ${lokasi}`));
+  if (lokasi) main.append(elemen('div', 'item-row__info price-card-row__lokasi', `Lokasi: ${lokasi}`));
   const status = teksStatus(row);
-  if (status) main.append(el('div', `item-row__message price-card-row__status--${row.printStatus}`, status));
+  if (status)
+    main.append(elemen('div', `item-row__message price-card-row__status--${row.printStatus}`, status));
   node.append(main);
   if (gagal) {
-    const ulang = el('button', 'item-row__btn item-row__btn--retry', 'Cetak ulang');
+    const ulang = elemen('button', 'item-row__btn item-row__btn--retry', 'Cetak ulang');
     ulang.type = 'button';
     ulang.dataset.aksi = 'cetak-ulang';
     node.append(ulang);

@@ -10,7 +10,13 @@ import { konfirmasiSelesaiTerkunci, showConfirmModal } from '../../shell/dialogs
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, state } from '../../shell/state';
-import { currentOperator, handleCameraScanClick, setButtonLoading, wireEnterNavigation, pesanDari } from '../../shell/utils';
+import {
+  currentOperator,
+  handleCameraScanClick,
+  pesanDari,
+  setButtonLoading,
+  wireEnterNavigation,
+} from '../../shell/utils';
 import { onNextFrame, showView, viewLeaveHooks } from '../../shell/view';
 import { pilihHasilCariNama } from './pilih-barang';
 import {
