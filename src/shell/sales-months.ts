@@ -2,6 +2,7 @@
  * The captions and the daily average of the three monthly sales figures that the item master
  * carries (`SBulan1` three months back, `SBulan2` two, `SBulan3` the last month).
  */
+import { angka } from '../api/shapes';
 
 const NAMA_BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
@@ -25,11 +26,6 @@ export function salesMonthLabels(): LabelBulanSales {
   };
 }
 
-function angkaAtauNol(value: unknown): number {
-  const n = Number(value);
-  return value === null || value === '' || !Number.isFinite(n) ? 0 : n;
-}
-
 /** Two decimals, halves away from zero; the binary noise of the division is trimmed first. */
 function duaDesimal(value: number): string {
   const ratusan = Math.round(Number((Math.abs(value) * 100).toPrecision(12)));
@@ -39,6 +35,6 @@ function duaDesimal(value: number): string {
 
 /** The average sales per day over the three months (90 days), as "1.50 /hari". */
 export function formatAvgSales(sbulan1: unknown, sbulan2: unknown, sbulan3: unknown): string {
-  const total = angkaAtauNol(sbulan1) + angkaAtauNol(sbulan2) + angkaAtauNol(sbulan3);
+  const total = angka(sbulan1) + angka(sbulan2) + angka(sbulan3);
   return `${duaDesimal(total / 90)} /hari`;
 }
