@@ -4,7 +4,7 @@
  * behind two rights of their own and reach the page only while the right is granted.
  */
 import { Api } from '../../api/api';
-import type { BarisStock } from '../../api/shapes';
+import { angka, type BarisStock } from '../../api/shapes';
 import { formatTglDDMMYYYY } from '../../shell/dates';
 import { els, inputEl } from '../../shell/els';
 import { otoritasCacheFor } from '../../shell/menu';
@@ -45,8 +45,7 @@ function teksAtauStrip(value: unknown): string {
 
 /** A plain number: 0 when missing or not a number, a point before decimals. */
 function angkaPolos(value: unknown): string {
-  const n = Number(value);
-  return value === null || value === '' || !Number.isFinite(n) ? '0' : String(n);
+  return String(angka(value));
 }
 
 /** A read-only switch: on unless the flag is missing or zero. */
