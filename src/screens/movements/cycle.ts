@@ -37,7 +37,6 @@ import {
   type ModulHeaderInfo,
   type ModulKeterangan,
   resumeHeaderKeterangan,
-  resumePembelianHeaderInfo,
   tampilkanErrorLayar,
   wireHeaderInfoAutosaveModul,
 } from '../../shell/header-info';
@@ -528,10 +527,6 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
 
   async function lanjutkanCatatan(header: H): Promise<void> {
     if (cfg.lanjutkanCatatan) return cfg.lanjutkanCatatan(header);
-    if (m === 'pembelian') {
-      const h = header as unknown as { noNota?: string | null; tglNota?: string | null };
-      return resumePembelianHeaderInfo(h.noNota, h.tglNota);
-    }
     return resumeHeaderKeterangan(m as ModulKeterangan, header.keterangan);
   }
 

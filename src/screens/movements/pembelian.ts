@@ -15,6 +15,7 @@ import { openDatePicker } from '../../shell/calendar';
 import { formatTglDDMMYYYY, parseDmyToIso, todayIso, todayLabel } from '../../shell/dates';
 import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
+import { resumePembelianHeaderInfo } from '../../shell/header-info';
 import { angkaPolos, nilaiAngka, qtyFinalSatuan, teksQtySatK } from '../../shell/qty';
 import { bandingInputTerbaru, naikkanKeAtas, samaIdItem } from '../../shell/scan-check';
 import { state } from '../../shell/state';
@@ -341,6 +342,7 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
     s.tglNota = null;
   },
   tanyaHeader: tanyaPembelianDitemukan,
+  lanjutkanCatatan: (header) => resumePembelianHeaderInfo(header.noNota, header.tglNota),
   bacaBaris: (notrans) => Api.getPembelianItems(state.apiBase, notrans),
   entriDariBaris: (line, tunggu) => entriDariBaris(line as BarisTransD, tunggu),
   async cekDokumen(barcode, tunggu) {
