@@ -56,7 +56,6 @@ import {
   SCAN_CHECKS,
   type ScanCheckModul,
   samaIdItem,
-  setScanCheckRenderer,
   syncScannedItem,
 } from '../../shell/scan-check';
 import type { ScreenModule } from '../../shell/screens';
@@ -307,8 +306,6 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
   let kunjungan = 0;
   let menyimpan = false;
   let keluarBerjalan = false;
-  // The item of the scan under way, for the per-scan check's redraw.
-  let idDiscan: string | null = null;
 
   const sub = () => state[m] as unknown as StateSiklus<E, P>;
   const errorLayar = tampilkanErrorLayar(m);
@@ -643,10 +640,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
         return;
       }
       if (cfg.hapusErrorSaatDitemukan) showError(null);
-      if (cfg.cekPerScan) {
-        idDiscan = String(stock.Id);
-        await cekPerScan(cfg.cekPerScan, stock, tunggu);
-      }
+      if (cfg.cekPerScan) await cekPerScan(cfg.cekPerScan, stock, tunggu);
       if (cfg.scanTanpaKartu) {
         const result = await cfg.scanTanpaKartu(stock, tunggu);
         if (result) {
@@ -659,8 +653,6 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     } catch (e) {
       if (e instanceof KunjunganLama) return;
       tolak(pesanDari(e));
-    } finally {
-      idDiscan = null;
     }
   }
 
@@ -830,7 +822,6 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       on(id('PendingSave'), 'click', () => void pendingSave());
       on(id('PendingCancel'), 'click', () => pendingCancel());
       on(id('SatuanBesar'), 'change', () => handleSatuanBesarToggle(m));
-      setScanCheckRendererFor();
       cfg.wireTambahan?.();
     },
     wireHeaderInfo() {
@@ -845,10 +836,6 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       );
     },
   };
-
-  function setScanCheckRendererFor(): void {
-    if (cfg.cekPerScan) setScanCheckRenderer(cfg.cekPerScan, () => render(idDiscan ? [idDiscan] : undefined));
-  }
 
   return {
     enter,
