@@ -263,8 +263,6 @@ export interface Siklus<E extends EntriSiklus, P extends PendingSiklus> {
   focusBarcode(): void;
   /** A guard for the visit now under way. */
   penjaga(): Penjaga;
-  /** Leaves the screen for the menu, ending the visit. */
-  keMenu(): void;
   sub(): StateSiklus<E, P>;
   screen: ScreenModule;
 }
@@ -708,6 +706,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     focusBarcode();
   }
 
+  /** Leaves the screen for the menu, ending the visit. */
   function keMenu(): void {
     kunjungan += 1;
     showView('view-menu');
@@ -859,7 +858,6 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     showError,
     focusBarcode,
     penjaga,
-    keMenu,
     sub,
     screen,
   };
