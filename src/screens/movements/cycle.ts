@@ -246,6 +246,8 @@ export interface Siklus<E extends EntriSiklus, P extends PendingSiklus> {
   enter(): Promise<void>;
   tambahItem(): Promise<void>;
   muatBaris(notrans: string): Promise<void>;
+  /** The document's saved lines as list entries, newest first; one `entriDariBaris` per line, in turn. */
+  bacaEntri(notrans: string, tunggu: Penjaga): Promise<E[]>;
   mulaiScan(): void;
   updateLock(): void;
   barcodeEnter(barcode: string): Promise<void>;
@@ -525,6 +527,18 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     return resumeHeaderKeterangan(m as ModulKeterangan, header.keterangan);
   }
 
+  /** Saved lines as list entries, newest first; one `entriDariBaris` per line, in turn. */
+  async function entriDari(lines: readonly object[], tunggu: Penjaga): Promise<E[]> {
+    const sorted = [...lines].sort((a, b) => bandingInputTerbaru(a, b));
+    const items: E[] = [];
+    for (const line of sorted) items.push(await cfg.entriDariBaris(line, tunggu));
+    return items;
+  }
+
+  async function bacaEntri(notrans: string, tunggu: Penjaga): Promise<E[]> {
+    return entriDari(await tunggu(cfg.bacaBaris(notrans)), tunggu);
+  }
+
   async function muatBarisDengan(notrans: string, tunggu: Penjaga): Promise<void> {
     let lines: readonly object[];
     try {
@@ -535,10 +549,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       return;
     }
     if (lines.length === 0) return;
-    const sorted = [...lines].sort((a, b) => bandingInputTerbaru(a, b));
-    const items: E[] = [];
-    for (const line of sorted) items.push(await cfg.entriDariBaris(line, tunggu));
-    sub().items = items;
+    sub().items = await entriDari(lines, tunggu);
     render();
   }
 
@@ -843,6 +854,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       muatBarisDengan(notrans, penjaga()).catch((e) => {
         if (!(e instanceof KunjunganLama)) throw e;
       }),
+    bacaEntri,
     mulaiScan,
     updateLock,
     barcodeEnter,
