@@ -37,7 +37,6 @@ import {
   type ModulHeaderInfo,
   type ModulKeterangan,
   resumeHeaderKeterangan,
-  resumePembelianHeaderInfo,
   tampilkanErrorLayar,
   wireHeaderInfoAutosaveModul,
 } from '../../shell/header-info';
@@ -57,7 +56,6 @@ import {
   SCAN_CHECKS,
   type ScanCheckModul,
   samaIdItem,
-  setScanCheckRenderer,
   syncScannedItem,
 } from '../../shell/scan-check';
 import type { ScreenModule } from '../../shell/screens';
@@ -248,6 +246,8 @@ export interface Siklus<E extends EntriSiklus, P extends PendingSiklus> {
   enter(): Promise<void>;
   tambahItem(): Promise<void>;
   muatBaris(notrans: string): Promise<void>;
+  /** The document's saved lines as list entries, newest first; one `entriDariBaris` per line, in turn. */
+  bacaEntri(notrans: string, tunggu: Penjaga): Promise<E[]>;
   mulaiScan(): void;
   updateLock(): void;
   barcodeEnter(barcode: string): Promise<void>;
@@ -265,8 +265,6 @@ export interface Siklus<E extends EntriSiklus, P extends PendingSiklus> {
   focusBarcode(): void;
   /** A guard for the visit now under way. */
   penjaga(): Penjaga;
-  /** Leaves the screen for the menu, ending the visit. */
-  keMenu(): void;
   sub(): StateSiklus<E, P>;
   screen: ScreenModule;
 }
@@ -308,8 +306,6 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
   let kunjungan = 0;
   let menyimpan = false;
   let keluarBerjalan = false;
-  // The item of the scan under way, for the per-scan check's redraw.
-  let idDiscan: string | null = null;
 
   const sub = () => state[m] as unknown as StateSiklus<E, P>;
   const errorLayar = tampilkanErrorLayar(m);
@@ -528,11 +524,19 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
 
   async function lanjutkanCatatan(header: H): Promise<void> {
     if (cfg.lanjutkanCatatan) return cfg.lanjutkanCatatan(header);
-    if (m === 'pembelian') {
-      const h = header as unknown as { noNota?: string | null; tglNota?: string | null };
-      return resumePembelianHeaderInfo(h.noNota, h.tglNota);
-    }
     return resumeHeaderKeterangan(m as ModulKeterangan, header.keterangan);
+  }
+
+  /** Saved lines as list entries, newest first; one `entriDariBaris` per line, in turn. */
+  async function entriDari(lines: readonly object[], tunggu: Penjaga): Promise<E[]> {
+    const sorted = [...lines].sort((a, b) => bandingInputTerbaru(a, b));
+    const items: E[] = [];
+    for (const line of sorted) items.push(await cfg.entriDariBaris(line, tunggu));
+    return items;
+  }
+
+  async function bacaEntri(notrans: string, tunggu: Penjaga): Promise<E[]> {
+    return entriDari(await tunggu(cfg.bacaBaris(notrans)), tunggu);
   }
 
   async function muatBarisDengan(notrans: string, tunggu: Penjaga): Promise<void> {
@@ -545,10 +549,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       return;
     }
     if (lines.length === 0) return;
-    const sorted = [...lines].sort((a, b) => bandingInputTerbaru(a, b));
-    const items: E[] = [];
-    for (const line of sorted) items.push(await cfg.entriDariBaris(line, tunggu));
-    sub().items = items;
+    sub().items = await entriDari(lines, tunggu);
     render();
   }
 
@@ -648,10 +649,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
         return;
       }
       if (cfg.hapusErrorSaatDitemukan) showError(null);
-      if (cfg.cekPerScan) {
-        idDiscan = String(stock.Id);
-        await cekPerScan(cfg.cekPerScan, stock, tunggu);
-      }
+      if (cfg.cekPerScan) await cekPerScan(cfg.cekPerScan, stock, tunggu);
       if (cfg.scanTanpaKartu) {
         const result = await cfg.scanTanpaKartu(stock, tunggu);
         if (result) {
@@ -664,8 +662,6 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     } catch (e) {
       if (e instanceof KunjunganLama) return;
       tolak(pesanDari(e));
-    } finally {
-      idDiscan = null;
     }
   }
 
@@ -721,6 +717,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     focusBarcode();
   }
 
+  /** Leaves the screen for the menu, ending the visit. */
   function keMenu(): void {
     kunjungan += 1;
     showView('view-menu');
@@ -835,7 +832,6 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       on(id('PendingSave'), 'click', () => void pendingSave());
       on(id('PendingCancel'), 'click', () => pendingCancel());
       on(id('SatuanBesar'), 'change', () => handleSatuanBesarToggle(m));
-      setScanCheckRendererFor();
       cfg.wireTambahan?.();
     },
     wireHeaderInfo() {
@@ -851,10 +847,6 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     },
   };
 
-  function setScanCheckRendererFor(): void {
-    if (cfg.cekPerScan) setScanCheckRenderer(cfg.cekPerScan, () => render(idDiscan ? [idDiscan] : undefined));
-  }
-
   return {
     enter,
     tambahItem,
@@ -862,6 +854,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       muatBarisDengan(notrans, penjaga()).catch((e) => {
         if (!(e instanceof KunjunganLama)) throw e;
       }),
+    bacaEntri,
     mulaiScan,
     updateLock,
     barcodeEnter,
@@ -877,7 +870,6 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     showError,
     focusBarcode,
     penjaga,
-    keMenu,
     sub,
     screen,
   };

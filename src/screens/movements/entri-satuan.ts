@@ -5,6 +5,7 @@
  */
 import type { BarisStock, BarisTransD, IdItem } from '../../api/shapes';
 import { fieldSatuanDariServer, nilaiAngka, type QtyFinal, rincianItemLama } from '../../shell/qty';
+import { maxNoUrut } from '../../shell/scan-check';
 import { currentOperator, teksBersih } from '../../shell/utils';
 import type { EntriSiklus, PendingSiklus, Penjaga } from './cycle';
 import { kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
@@ -69,8 +70,7 @@ export function nextNoUrut(
   items: readonly { noUrut?: unknown }[],
   serverMaxNoUrut: number | undefined,
 ): number {
-  const listed = items.reduce((max, e) => Math.max(max, nilaiAngka(e.noUrut)), 0);
-  return Math.max(listed, nilaiAngka(serverMaxNoUrut)) + 1;
+  return Math.max(maxNoUrut(items), nilaiAngka(serverMaxNoUrut)) + 1;
 }
 
 /** The unit fields a saved entry keeps: the final quantity's breakdown and the card's units. */

@@ -15,8 +15,9 @@ import { openDatePicker } from '../../shell/calendar';
 import { formatTglDDMMYYYY, parseDmyToIso, todayIso, todayLabel } from '../../shell/dates';
 import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
+import { resumePembelianHeaderInfo } from '../../shell/header-info';
 import { angkaPolos, nilaiAngka, qtyFinalSatuan, teksQtySatK } from '../../shell/qty';
-import { bandingInputTerbaru, naikkanKeAtas, samaIdItem } from '../../shell/scan-check';
+import { naikkanKeAtas, samaIdItem } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, pesanDari, teksBersih } from '../../shell/utils';
 import {
@@ -180,22 +181,13 @@ async function entriDariBaris(baris: BarisTransD, tunggu: Penjaga): Promise<Entr
   return (await entriDariBarisTersimpan(baris, kepada(), tunggu)).entri;
 }
 
-/** The document's lines as list entries, newest first; one item look-up per line, in turn. */
-export async function fetchPembelianItemsFromServer(tunggu: Penjaga): Promise<EntriPembelian[]> {
-  const lines = await tunggu(Api.getPembelianItems(state.apiBase, sub().notrans ?? ''));
-  const sorted = [...lines].sort(bandingInputTerbaru);
-  const entries: EntriPembelian[] = [];
-  for (const line of sorted) entries.push(await entriDariBaris(line, tunggu));
-  return entries;
-}
-
 /**
  * After a lost reply: the list replaced by the server's lines, an empty answer included. A
  * failed reload leaves the list as it was and answers the failure's message.
  */
 export async function resyncPembelianItemsAfterAmbiguousError(tunggu: Penjaga): Promise<string | null> {
   try {
-    const entries = await fetchPembelianItemsFromServer(tunggu);
+    const entries = await siklus.bacaEntri(sub().notrans ?? '', tunggu);
     sub().items = entries as unknown as typeof state.pembelian.items;
   } catch (e) {
     if (e instanceof KunjunganLama) throw e;
@@ -341,6 +333,7 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
     s.tglNota = null;
   },
   tanyaHeader: tanyaPembelianDitemukan,
+  lanjutkanCatatan: (header) => resumePembelianHeaderInfo(header.noNota, header.tglNota),
   bacaBaris: (notrans) => Api.getPembelianItems(state.apiBase, notrans),
   entriDariBaris: (line, tunggu) => entriDariBaris(line as BarisTransD, tunggu),
   async cekDokumen(barcode, tunggu) {
