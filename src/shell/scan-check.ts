@@ -203,12 +203,23 @@ export const SCAN_CHECKS: Record<ScanCheckModul, ScanCheckMember> = {
   },
 };
 
-/** The screens' list redraws (which also run their lock-state update), set when they are wired. */
-export const scanCheckRenderers: Partial<Record<ScanCheckModul, () => void>> = {};
+/** A screen's list redraw, told which item's entry changed (it also runs the lock-state update). */
+export type ScanCheckRender = (changed: readonly string[]) => void;
 
-export function setScanCheckRenderer(modul: ScanCheckModul, render: () => void): void {
+/** The screens' list redraws, set when they are wired. */
+export const scanCheckRenderers: Partial<Record<ScanCheckModul, ScanCheckRender>> = {};
+
+export function setScanCheckRenderer(modul: ScanCheckModul, render: ScanCheckRender): void {
   scanCheckRenderers[modul] = render;
 }
+
+/**
+ * How the check waits for the read. A screen that may be left meanwhile passes its visit guard,
+ * which refuses once the visit is over, so the read's answer never lands in the next visit.
+ */
+export type ScanCheckWait = <T>(work: Promise<T>) => Promise<T>;
+
+const waitPlain: ScanCheckWait = (work) => work;
 
 type StateScan = { notrans: string | null; items: EntriDaftar[]; serverMaxNoUrut?: number };
 
@@ -216,14 +227,15 @@ type StateScan = { notrans: string | null; items: EntriDaftar[]; serverMaxNoUrut
 export async function syncScreenScannedItem(
   modul: ScanCheckModul,
   stock: BarisStock,
+  wait: ScanCheckWait = waitPlain,
 ): Promise<BarisServer | null> {
   const member = SCAN_CHECKS[modul];
   const sub = state[modul as Modul] as unknown as StateScan;
   const notrans = sub.notrans ?? '';
-  const rows = await fetchServerRowsForScan(() => member.read(state.apiBase, notrans));
+  const rows = await wait(fetchServerRowsForScan(() => member.read(state.apiBase, notrans)));
   if (member.catatNoUrut) sub.serverMaxNoUrut = maxNoUrut(rows);
   const line = syncScannedItem(sub.items, rows, stock.Id ?? '', (row) => member.build(row, stock));
-  scanCheckRenderers[modul]?.();
+  scanCheckRenderers[modul]?.([String(stock.Id ?? '')]);
   return line;
 }
 

@@ -51,12 +51,10 @@ import {
 } from '../../shell/qty';
 import {
   bandingInputTerbaru,
-  fetchServerRowsForScan,
-  maxNoUrut,
-  SCAN_CHECKS,
   type ScanCheckModul,
   samaIdItem,
-  syncScannedItem,
+  setScanCheckRenderer,
+  syncScreenScannedItem,
 } from '../../shell/scan-check';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, state } from '../../shell/state';
@@ -604,18 +602,6 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     }
   }
 
-  async function cekPerScan(modul: ScanCheckModul, stock: BarisStock, tunggu: Penjaga): Promise<void> {
-    const member = SCAN_CHECKS[modul];
-    const s = sub();
-    const notrans = s.notrans ?? '';
-    const rows = await tunggu(fetchServerRowsForScan(() => member.read(state.apiBase, notrans)));
-    if (member.catatNoUrut) s.serverMaxNoUrut = maxNoUrut(rows);
-    syncScannedItem(s.items as unknown as { idItem: IdItem }[], rows, stock.Id ?? '', (row) =>
-      member.build(row, stock),
-    );
-    render([String(stock.Id)]);
-  }
-
   async function barcodeEnter(raw: string): Promise<void> {
     const barcode = raw.trim();
     if (!barcode) return;
@@ -649,7 +635,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
         return;
       }
       if (cfg.hapusErrorSaatDitemukan) showError(null);
-      if (cfg.cekPerScan) await cekPerScan(cfg.cekPerScan, stock, tunggu);
+      if (cfg.cekPerScan) await syncScreenScannedItem(cfg.cekPerScan, stock, tunggu);
       if (cfg.scanTanpaKartu) {
         const result = await cfg.scanTanpaKartu(stock, tunggu);
         if (result) {
@@ -832,6 +818,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       on(id('PendingSave'), 'click', () => void pendingSave());
       on(id('PendingCancel'), 'click', () => pendingCancel());
       on(id('SatuanBesar'), 'change', () => handleSatuanBesarToggle(m));
+      if (cfg.cekPerScan) setScanCheckRenderer(cfg.cekPerScan, render);
       cfg.wireTambahan?.();
     },
     wireHeaderInfo() {
