@@ -77,6 +77,19 @@ function readMs(ms) {
 }
 
 /**
+ * The maker of a fault that takes nothing but its route and count; `times` when not given.
+ * @param {FaultKind} kind
+ * @param {number | null} times
+ * @returns {(options: unknown) => Fault}
+ */
+function plainFault(kind, times) {
+  return (options) => {
+    const o = asRecord(options);
+    return { kind, route: readRoute(o.route), times: readTimes(o.times, times) };
+  };
+}
+
+/**
  * @param {unknown} options
  * @returns {Fault}
  */
@@ -85,14 +98,7 @@ export function delayFault(options) {
   return { kind: 'delay', route: readRoute(o.route), times: readTimes(o.times, null), ms: readMs(o.ms) };
 }
 
-/**
- * @param {unknown} options
- * @returns {Fault}
- */
-export function loseBeforeWriteFault(options) {
-  const o = asRecord(options);
-  return { kind: 'lose-before-write', route: readRoute(o.route), times: readTimes(o.times, 1) };
-}
+export const loseBeforeWriteFault = plainFault('lose-before-write', 1);
 
 /**
  * `ms` is counted from the request, or with `after` from that route's next answer (then 0 when
@@ -118,41 +124,13 @@ export function lateWriteFault(options) {
   };
 }
 
-/**
- * @param {unknown} options
- * @returns {Fault}
- */
-export function numbersAsTextFault(options) {
-  const o = asRecord(options);
-  return { kind: 'numbers-as-text', route: readRoute(o.route), times: readTimes(o.times, null) };
-}
+export const numbersAsTextFault = plainFault('numbers-as-text', null);
 
-/**
- * @param {unknown} options
- * @returns {Fault}
- */
-export function unfilteredFault(options) {
-  const o = asRecord(options);
-  return { kind: 'unfiltered', route: readRoute(o.route), times: readTimes(o.times, null) };
-}
+export const unfilteredFault = plainFault('unfiltered', null);
 
-/**
- * @param {unknown} options
- * @returns {Fault}
- */
-export function stallFault(options) {
-  const o = asRecord(options);
-  return { kind: 'stall', route: readRoute(o.route), times: readTimes(o.times, null) };
-}
+export const stallFault = plainFault('stall', null);
 
-/**
- * @param {unknown} options
- * @returns {Fault}
- */
-export function loseFault(options) {
-  const o = asRecord(options);
-  return { kind: 'lose', route: readRoute(o.route), times: readTimes(o.times, 1) };
-}
+export const loseFault = plainFault('lose', 1);
 
 /**
  * @param {unknown} options

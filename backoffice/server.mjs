@@ -31,7 +31,6 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
-  'Access-Control-Max-Age': '7200',
 };
 // Every request of the app is pre-flighted; without this a browser asks again every 5 seconds.
 // 7200 seconds is the most Chromium keeps a pre-flight.

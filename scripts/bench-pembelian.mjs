@@ -6,11 +6,10 @@
 //
 //   node scripts/bench-pembelian.mjs            builds the app first
 //   node scripts/bench-pembelian.mjs --no-build uses the dist/ already built
-import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { chromium } from 'playwright';
 import { startBackoffice } from '../backoffice/server.mjs';
-import { fromMenu, median, openLoggedInPage } from './bench-support.mjs';
+import { buildApp, fromMenu, median, openLoggedInPage, slowCpu } from './bench-support.mjs';
 import { findChromium } from './chromium-path.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -113,10 +112,7 @@ async function measure(browser, appUrl, backoffice, run) {
     await page.waitForFunction(() => document.activeElement?.id === 'pembelianBarcode');
     await page.evaluate(instrument);
 
-    if (run.cpuRate !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.cpuRate });
-    }
+    await slowCpu(context, page, run.cpuRate);
     let logFrom = 0;
     for (let i = 0; i < WARM_UP + SCANS; i++) {
       if (i === WARM_UP) logFrom = backoffice.controls.log().length;
@@ -143,10 +139,7 @@ async function measure(browser, appUrl, backoffice, run) {
   }
 }
 
-if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+buildApp();
 
 const backoffice = await startBackoffice({ port: 0, fixture: await benchFixture() });
 const app = await serveStatic('dist');

@@ -8,11 +8,10 @@
 //   node scripts/bench-preflight.mjs            builds the app first
 //   node scripts/bench-preflight.mjs --no-build uses the dist/ already built
 //   node scripts/bench-preflight.mjs --dist=DIR measures another build
-import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { chromium } from 'playwright';
 import { startBackoffice } from '../backoffice/server.mjs';
-import { openOpnameSerial, storeLogin } from './bench-support.mjs';
+import { buildApp, openLoggedInPage, openOpnameSerial } from './bench-support.mjs';
 import { findChromium } from './chromium-path.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -44,20 +43,13 @@ async function maxAgeAnswered(backoffice, origin) {
   return answer.headers.get('access-control-max-age');
 }
 
-if (!distArg && !process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+if (!distArg) buildApp();
 
 const backoffice = await startBackoffice({ port: 0, fixture: await fixture() });
 const app = await serveStatic(DIST);
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => void dialog.dismiss());
-  await storeLogin(page, backoffice);
-  await page.goto(`${app.url}/index.html`);
+  const { context, page } = await openLoggedInPage(browser, app.url, backoffice);
   await openOpnameSerial(page, LOKASI);
 
   const cdp = await context.newCDPSession(page);

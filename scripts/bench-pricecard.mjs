@@ -5,10 +5,9 @@
 //
 //   node scripts/bench-pricecard.mjs            builds the app first
 //   node scripts/bench-pricecard.mjs --no-build uses the dist/ already built
-import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright';
 import { startBackoffice } from '../backoffice/server.mjs';
-import { median, openLoggedInPage } from './bench-support.mjs';
+import { buildApp, median, openLoggedInPage, slowCpu } from './bench-support.mjs';
 import { findChromium } from './chromium-path.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -73,10 +72,7 @@ async function measure(browser, appUrl, backoffice, run) {
       document.getElementById('priceCardPrinterName')?.textContent?.startsWith('Printer: '),
     );
 
-    if (run.cpuRate !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.cpuRate });
-    }
+    await slowCpu(context, page, run.cpuRate);
     for (let i = 1; i <= WARM_UP + SCANS; i++) {
       await page.waitForFunction(() => document.activeElement?.id === 'priceCardBarcode');
       await page.evaluate(() => {
@@ -101,10 +97,7 @@ async function measure(browser, appUrl, backoffice, run) {
   }
 }
 
-if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+buildApp();
 
 const backoffice = await startBackoffice({ port: 0 });
 const app = await serveStatic('dist');

@@ -7,13 +7,12 @@
 //   node scripts/bench-startup.mjs            builds the app first
 //   node scripts/bench-startup.mjs --no-build uses the dist/ already built
 //   node scripts/bench-startup.mjs --dist=DIR measures another build, e.g. one of an older commit
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { startBackoffice } from '../backoffice/server.mjs';
-import { median } from './bench-support.mjs';
+import { buildApp, median } from './bench-support.mjs';
 import { findChromium } from './chromium-path.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -90,10 +89,7 @@ async function coldLoad(browser, appUrl, backoffice) {
   }
 }
 
-if (!distArg && !process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+if (!distArg) buildApp();
 
 const backoffice = await startBackoffice({ port: 0 });
 const app = await serveStatic(DIST);

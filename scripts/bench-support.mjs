@@ -1,5 +1,14 @@
-// Steps the page benches share: the median, a stored login, a logged-in page, a screen opened
-// from the menu, and Opname Serial opened with a document for one location, the scan row focused.
+// Steps the page benches share: the app's build, the median, a slowed CPU, a stored login, a
+// logged-in page, a screen opened from the menu, and Opname Serial opened with a document for one
+// location, the scan row focused.
+import { spawnSync } from 'node:child_process';
+
+/** Builds dist/ first, unless `--no-build` asks to use the one already built. */
+export function buildApp() {
+  if (process.argv.includes('--no-build')) return;
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -7,11 +16,18 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The page's CPU slowed `rate` times; a rate of 1 leaves it as it is. */
+export async function slowCpu(context, page, rate) {
+  if (rate === 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /**
  * The device settings of a user logged in a moment ago, in this app process; `extra` holds
  * further stored settings of the device.
  */
-export async function storeLogin(page, backoffice, { kode = 'DEMO', extra = {} } = {}) {
+async function storeLogin(page, backoffice, { kode = 'DEMO', extra = {} } = {}) {
   await page.addInitScript(
     ({ url, key, kode, extra }) => {
       localStorage.setItem('qir_api_base', url);

@@ -9,11 +9,10 @@
 //
 //   node scripts/bench-transaksi.mjs            builds the app first
 //   node scripts/bench-transaksi.mjs --no-build uses the dist/ already built
-import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { chromium } from 'playwright';
 import { startBackoffice } from '../backoffice/server.mjs';
-import { fromMenu, median, openLoggedInPage } from './bench-support.mjs';
+import { buildApp, fromMenu, median, openLoggedInPage, slowCpu } from './bench-support.mjs';
 import { findChromium } from './chromium-path.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -104,12 +103,6 @@ function instrument() {
   window.__bench = bench;
 }
 
-async function throttle(context, page, rate) {
-  if (rate === 1) return;
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
 async function typeAndEnter(page, text) {
   await page.keyboard.type(text);
   await page.keyboard.press('Enter');
@@ -154,7 +147,7 @@ async function benchGeneral(browser, appUrl, backoffice, cpu, filled) {
     await page.locator('#opnameGeneralAutoScan1').check();
     await page.locator('#opnameGeneralBarcode').focus();
     await page.evaluate(instrument);
-    await throttle(context, page, cpu.rate);
+    await slowCpu(context, page, cpu.rate);
     let mark = 0;
     for (let i = 0; i < WARM_UP + SCANS; i++) {
       if (i === WARM_UP) mark = backoffice.controls.log().length;
@@ -185,7 +178,7 @@ async function benchMutasi(browser, appUrl, backoffice, cpu) {
     if (await found.isVisible()) await found.click();
     await page.waitForFunction(() => document.activeElement?.id === 'mutasiGudangBarcode');
     await page.evaluate(instrument);
-    await throttle(context, page, cpu.rate);
+    await slowCpu(context, page, cpu.rate);
     let mark = 0;
     for (let i = 0; i < WARM_UP + SCANS; i++) {
       if (i === WARM_UP) mark = backoffice.controls.log().length;
@@ -202,10 +195,7 @@ async function benchMutasi(browser, appUrl, backoffice, cpu) {
   }
 }
 
-if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+buildApp();
 
 const fixture = await benchFixture();
 const backoffice = await startBackoffice({ port: 0, fixture });

@@ -6,7 +6,8 @@ import { platform } from '../shell/platform';
 import { type BtPrinterPlugin, isSupported, NAMA_PLUGIN } from './bt-plugin';
 import type { PerangkatBluetooth } from './types';
 
-export { type BtPrinterPlugin, isSupported, NAMA_PLUGIN } from './bt-plugin';
+/** The plugin's name, where the Android plugin test reads it. */
+export { NAMA_PLUGIN } from './bt-plugin';
 
 export const PESAN_BUKAN_APLIKASI =
   'Printer Bluetooth cuma bisa dipakai di aplikasi Android (APK), tidak di browser.';

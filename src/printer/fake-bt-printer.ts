@@ -3,7 +3,7 @@
  * every call with the bytes each write carried, and failures or delays chosen per call.
  */
 import type { PlatformPort } from '../shell/platform';
-import { type BtPrinterPlugin, NAMA_PLUGIN } from './bt-printer';
+import { type BtPrinterPlugin, NAMA_PLUGIN } from './bt-plugin';
 
 /** The plugin's calls, and `jeda` for a pause of the library's clock routed through `jeda()`. */
 export type OperasiFake = 'listPaired' | 'connect' | 'disconnect' | 'write' | 'jeda';

@@ -2,10 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { installFakePrinter, printerCalls } from './fake-printer';
-import { type Backoffice, expect, test } from './fixtures';
+import { DEMO_USER, loggedIn, requests } from './family';
+import { expect, test } from './fixtures';
 
-const demo = JSON.parse(readFileSync('backoffice/fixture/demo.json', 'utf8'));
-const DEMO_USER = String(demo.demoUser);
 const PURCHASE = 'B2-20261223-0001';
 const KOPI_BARCODE = '8997777010016';
 const LABEL_PRINTER = { name: 'LABEL-58', address: 'DC:0D:30:AA:BB:CC', isPrinter: true };
@@ -69,24 +68,13 @@ async function decode(b: Bitmap): Promise<string[]> {
 }
 
 async function openScreen(openApp: (o?: object) => Promise<Page>): Promise<Page> {
-  const page = await openApp({
-    stored: {
-      qir_user: JSON.stringify({ kode: DEMO_USER, nama: DEMO_USER }),
-      qir_last_active_at: String(Date.now()),
-      qir_uji_cetak_barcode: '1',
-    },
-    session: { qir_session_alive: '1' },
-  });
+  const page = await openApp(loggedIn(DEMO_USER, { qir_uji_cetak_barcode: '1' }));
   const entry = page.locator('#menuCetakBarcode');
   await expect(entry).toBeVisible();
   await expect(entry).toBeEnabled();
   await entry.click();
   await expect(page.locator('#view-cetak-barcode')).toBeVisible();
   return page;
-}
-
-function requests(backoffice: Backoffice, path: string) {
-  return backoffice.controls.log().filter((entry) => entry.path === path);
 }
 
 test.beforeAll(async () => {

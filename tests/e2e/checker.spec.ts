@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { loggedIn } from './family';
 import { expect, test } from './fixtures';
 
 const MIE_BARCODE = '8991002101012';
@@ -6,13 +7,7 @@ const MIE_HNETTOK = '2.950';
 const MIE_SUPPLIER = 'SUP01 - PT SUMBER PANGAN';
 
 async function openChecker(openApp: (o?: object) => Promise<Page>, user: string): Promise<Page> {
-  const page = await openApp({
-    stored: {
-      qir_user: JSON.stringify({ kode: user, nama: user }),
-      qir_last_active_at: String(Date.now()),
-    },
-    session: { qir_session_alive: '1' },
-  });
+  const page = await openApp(loggedIn(user));
   const entry = page.locator('#menuChecker');
   await expect(entry).toBeEnabled();
   await entry.click();

@@ -9,16 +9,22 @@ export const DEMO_USER = String(demo.demoUser);
 export const MIE = { barcode: '8991002101012', nama: 'MIE GORENG SPESIAL 85G' };
 export const TEH = { barcode: '8992711400014', nama: 'TEH CELUP MELATI 25S' };
 
+/** The app's options for a user `kode` logged in a moment ago; `stored` holds further device settings. */
+export function loggedIn(kode = DEMO_USER, stored: Record<string, string> = {}) {
+  return {
+    stored: {
+      qir_user: JSON.stringify({ kode, nama: kode }),
+      qir_last_active_at: String(Date.now()),
+      ...stored,
+    },
+    session: { qir_session_alive: '1' },
+  };
+}
+
 export async function openLoggedIn(
   openApp: (o?: object) => Promise<Page>,
 ): Promise<{ page: Page; alerts: string[] }> {
-  const page = await openApp({
-    stored: {
-      qir_user: JSON.stringify({ kode: DEMO_USER, nama: DEMO_USER }),
-      qir_last_active_at: String(Date.now()),
-    },
-    session: { qir_session_alive: '1' },
-  });
+  const page = await openApp(loggedIn());
   const alerts: string[] = [];
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());

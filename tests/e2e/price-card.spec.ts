@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { installFakePrinter, printerCalls } from './fake-printer';
+import { loggedIn } from './family';
 import { expect, test } from './fixtures';
 
 // Three demo items: an EAN-13, another EAN-13 and an EAN-8.
@@ -12,13 +13,6 @@ const ITEMS = [
 ];
 const PRINTER = { name: 'RPP02', address: '66:02:BD:0A:11:7F', isPrinter: true };
 const LEBAR = 384;
-const LOGGED_IN = {
-  stored: {
-    qir_user: JSON.stringify({ kode: 'DEMO', nama: 'DEMO' }),
-    qir_last_active_at: String(Date.now()),
-  },
-  session: { qir_session_alive: '1' },
-};
 
 async function openPriceCard(page: Page): Promise<void> {
   const entry = page.locator('#menuPriceCard');
@@ -62,7 +56,7 @@ test('auto-printing: three scans give three cards, in scan order, each with its 
 
   // Before the app loads: the fixture's page is the one the app opens in.
   await installFakePrinter(blank, [{ name: 'HEADSET', address: '00:11:22:33:44:55' }, PRINTER]);
-  const page = await openApp(LOGGED_IN);
+  const page = await openApp(loggedIn('DEMO'));
   await openPriceCard(page);
   await page.locator('#priceCardKeterangan').fill('Rak depan');
   await page.keyboard.press('Enter');
@@ -111,7 +105,7 @@ test('auto-printing: three scans give three cards, in scan order, each with its 
 });
 
 test('in a plain browser the switch refuses and goes back off', async ({ openApp }) => {
-  const page = await openApp(LOGGED_IN);
+  const page = await openApp(loggedIn('DEMO'));
   await openPriceCard(page);
   await page.locator('#priceCardAutoPrint').click();
   await expect(page.locator('#priceCardError')).toHaveText(

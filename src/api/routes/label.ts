@@ -26,7 +26,7 @@ import {
   saveRule,
   tolakServerLamaCetakBarcode,
 } from '../transport';
-import { tolakKosong } from './request';
+import { getRows, tolakKosong } from './request';
 
 const GAGAL_SIMPAN = 'Gagal menyimpan item.';
 
@@ -88,9 +88,14 @@ export async function saveItemPriceCard(apiBase: string, isi: IsiSimpanPriceCard
 }
 
 export async function getPriceCardItems(apiBase: string, notrans: string): Promise<BarisPriceCard[]> {
-  tolakKosong([notrans], 'Gagal memuat item Price Card sebelumnya.');
-  const reply = await apiFetch(apiBase, '/getListPriceCard/', { params: [['notrans', notrans]] });
-  return barisRekaman(readRule(reply, 'Gagal memuat item Price Card sebelumnya.')).map(mapBarisPriceCard);
+  const rows = await getRows(
+    apiBase,
+    '/getListPriceCard/',
+    [['notrans', notrans]],
+    'Gagal memuat item Price Card sebelumnya.',
+    ['notrans'],
+  );
+  return rows.map(mapBarisPriceCard);
 }
 
 export async function sendPriceCard(apiBase: string, notrans: string): Promise<void> {

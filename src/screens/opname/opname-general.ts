@@ -19,6 +19,7 @@ import { state } from '../../shell/state';
 import { currentOperator, handleCameraScanClick, pesanDari, teksBersih } from '../../shell/utils';
 import {
   buatSiklus,
+  DAFTAR_KOSONG,
   type HasilSimpan,
   KunjunganLama,
   LOKASI_GUDANG_OPNAME,
@@ -307,7 +308,7 @@ const siklus = buatSiklus<EntriGeneral, PendingGeneral, HeaderOpname>({
     qtyDitolak: 'Qty harus diisi, minimal 0 (boleh desimal).',
     belumAdaDokumen: PESAN_TAMBAH_DULU,
     selesaiKosong: 'Belum ada item yang tersimpan.',
-    daftarKosong: 'Belum ada item. Scan barcode untuk mulai.',
+    daftarKosong: DAFTAR_KOSONG,
     gagalMuat: (alasan) =>
       `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
       'Data di server tetap aman.',

@@ -26,8 +26,10 @@ import { state } from '../../shell/state';
 import { currentOperator, elemen, teksBersih } from '../../shell/utils';
 import {
   buatSiklus,
+  DAFTAR_KOSONG,
   LOKASI_GUDANG_OPNAME,
   type PendingSiklus,
+  pesanGagalMuatBaris,
   tanyaHeaderTigaPilihan,
 } from '../movements/cycle';
 import { kodeNamaStock } from '../movements/lookup-baris';
@@ -215,10 +217,8 @@ const siklus = buatSiklus<EntriPartial, PendingPartial, HeaderOpname>({
     qtyDitolak: 'Qty Hitung harus diisi, minimal 0 (boleh desimal).',
     belumAdaDokumen: 'Tekan "Tambah Item" terlebih dahulu.',
     selesaiKosong: 'Belum ada item yang tersimpan.',
-    daftarKosong: 'Belum ada item. Scan barcode untuk mulai.',
-    gagalMuat: (alasan) =>
-      `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
-      'Tiap barang yang discan tetap dicek ulang ke server.',
+    daftarKosong: DAFTAR_KOSONG,
+    gagalMuat: pesanGagalMuatBaris,
   },
   qtyBolehNol: true,
   muatSetiapBuka: true,
