@@ -121,6 +121,8 @@ function requestsSince(backoffice, mark) {
 
 async function openShelf(page, rak, found) {
   await fromMenu(page, 'menuOpnameGeneral', 'opnameGeneralGudang', LOKASI);
+  // Entering moves the focus to the first header field once; typing before that can land there.
+  await page.waitForFunction(() => document.activeElement?.id === 'opnameGeneralKeterangan');
   await page.locator('#opnameGeneralGudang').selectOption(LOKASI);
   await page.locator('#opnameGeneralRak').fill(rak);
   await page.locator('#btnTambahItemGeneral').click();

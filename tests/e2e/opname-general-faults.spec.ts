@@ -18,6 +18,8 @@ const saves = (backoffice: Backoffice) => requests(backoffice, '/saveitemopname/
 async function openShelf(page: Page, rak: string) {
   await fromMenu(page, 'menuOpnameGeneral', 'view-opname-general');
   await expect(page.locator('#opnameGeneralGudang option', { hasText: 'GD01' })).toHaveCount(1);
+  // Entering moves the focus to the first header field once; typing before that can land there.
+  await expect(page.locator('#opnameGeneralKeterangan')).toBeFocused();
   await page.locator('#opnameGeneralGudang').selectOption('GD01');
   await page.locator('#opnameGeneralRak').fill(rak);
   await page.locator('#btnTambahItemGeneral').click();
@@ -134,6 +136,8 @@ test('Opname General against the simulator: lines that could not be loaded are r
   // The same shelf again, its saved lines unreadable at the opening.
   backoffice.controls.failWith({ route: '/getlistopname/', status: 500, kind: 'html', times: 1 });
   await fromMenu(page, 'menuOpnameGeneral', 'view-opname-general');
+  await expect(page.locator('#opnameGeneralGudang option', { hasText: 'GD01' })).toHaveCount(1);
+  await expect(page.locator('#opnameGeneralKeterangan')).toBeFocused();
   await page.locator('#opnameGeneralGudang').selectOption('GD01');
   await page.locator('#opnameGeneralRak').fill('F-6');
   await page.locator('#btnTambahItemGeneral').click();
