@@ -74,6 +74,8 @@ async function openScreen(openApp: (o?: object) => Promise<Page>): Promise<Page>
   await expect(entry).toBeEnabled();
   await entry.click();
   await expect(page.locator('#view-cetak-barcode')).toBeVisible();
+  // Entering moves the focus to the note once; typing before that can land there.
+  await expect(page.locator('#cetakBarcodeKeterangan')).toBeFocused();
   return page;
 }
 

@@ -85,6 +85,7 @@ test('Pembelian: an order found by part of its number, a lost save reply reloade
 /** The order found and its purchase open at GD01, the barcode field focused. */
 async function bukaPembelian(page: import('@playwright/test').Page) {
   await fromMenu(page, 'menuPembelian', 'view-pembelian');
+  await expect(page.locator('#pembelianNoOrder')).toBeFocused();
   await page.keyboard.type('PO-20261226-0002');
   await page.keyboard.press('Enter');
   await expect(page.locator('#pembelianPOInfo')).toBeVisible();
