@@ -11,13 +11,17 @@
 // saved lines to load. The scans measured, and the 2000 of the memory figures, are real scans;
 // every one must be saved (the screen's count badge tells, since rows out of view are not drawn).
 //
+// Under each speed a reference line gives what the browser itself takes for the same steps on a
+// bare page (one request, the row shown loading, the answer, a new field focused on the next
+// frame), so the app's own share of a figure can be told from what this machine costs anyway.
+//
 //   node scripts/bench-scan.mjs                 the whole table and the memory figures
 //   node scripts/bench-scan.mjs --rows=10,5000 --rates=1 --no-memory
 //   node scripts/bench-scan.mjs --only-memory
 //
 // `--no-build` is accepted for `npm run bench`; the bench page is always built, into a temporary
 // folder, because it is not the app's production build.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -215,6 +219,85 @@ async function measureScans(browser, appUrl, backoffice, rows, rate) {
   }
 }
 
+const BARE_PAGE = 'bare-scan.html';
+
+// Runs in the bare page: ten saved rows and a scan field, and per Enter what a scan must do at
+// the least, timed the same way as the app's scans.
+function bareScans({ url, key }) {
+  const list = document.getElementById('list');
+  const line = (text) => {
+    const row = document.createElement('div');
+    row.textContent = text;
+    return row;
+  };
+  const field = () => {
+    const row = line('');
+    const input = document.createElement('input');
+    row.append(input);
+    list.prepend(row);
+    return input;
+  };
+  for (let i = 0; i < 10; i++) list.append(line(`SN${i} ✓ SMARTPHONE NOVA A15`));
+  const bench = { samples: [], armed: null };
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || !bench.armed) return;
+    const armed = bench.armed;
+    const start = performance.now();
+    const sent = fetch(`${url}/saveitemopnamesn/?key=${key}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ NoTrans: 'BARE', IMEI: event.target.value }),
+    });
+    const loading = line(`${event.target.value} Mencari & menyimpan...`);
+    event.target.parentElement.replaceWith(loading);
+    const syncEnd = performance.now();
+    void sent
+      .then((reply) => reply.text())
+      .then(() => {
+        loading.textContent += ' ✓';
+        const next = field();
+        requestAnimationFrame(() => {
+          next.focus();
+          void document.body.offsetHeight;
+          const end = performance.now();
+          const answer = performance.getEntriesByType('resource').at(-1);
+          performance.clearResourceTimings();
+          const waited = answer ? Math.max(0, answer.responseEnd - Math.max(answer.startTime, syncEnd)) : 0;
+          bench.samples.push(end - start - waited);
+          bench.armed = null;
+          armed();
+        });
+      });
+  });
+  field().focus();
+  bench.arm = () => {
+    bench.wait = new Promise((resolve) => {
+      bench.armed = resolve;
+    });
+  };
+  window.__bareScan = bench;
+}
+
+async function measureBarePage(browser, appUrl, backoffice, rate) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/${BARE_PAGE}`);
+    await page.evaluate(bareScans, { url: backoffice.url, key: backoffice.apiKey });
+    const cdp = await context.newCDPSession(page);
+    if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    for (let i = 0; i < WARM_UP + MEASURED; i++) {
+      await page.evaluate(() => window.__bareScan.arm());
+      await page.keyboard.insertText(serial('BARE', i));
+      await page.keyboard.press('Enter');
+      await page.evaluate(() => window.__bareScan.wait);
+    }
+    return median((await page.evaluate(() => window.__bareScan.samples)).slice(WARM_UP));
+  } finally {
+    await context.close();
+  }
+}
+
 async function memoryFigures(cdp, page) {
   // The browser's own record of the requests is not the app's to keep.
   await page.evaluate(() => performance.clearResourceTimings());
@@ -251,6 +334,11 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 const outDir = await mkdtemp(join(tmpdir(), 'bench-scan-'));
 await buildBenchPage(outDir);
+await writeFile(
+  join(outDir, BARE_PAGE),
+  '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>' +
+    '<body><div id="list"></div></body></html>',
+);
 const backoffice = await startBackoffice({ port: 0, fixture: await benchFixture() });
 const app = await serveStatic(outDir);
 const browser = await chromium.launch({
@@ -294,6 +382,8 @@ try {
         results.map((r) => r.mutations),
       ),
     );
+    const bare = await measureBarePage(browser, app.url, backoffice, rate);
+    console.log(tableLine('  (a bare page, 10 rows)', [ms(bare)]));
   }
   if (WITH_MEMORY) {
     const { before, scanned, left } = await measureMemory(browser, app.url, backoffice);
