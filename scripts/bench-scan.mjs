@@ -53,6 +53,14 @@ const CPU_RATES = option('rates', [1, 4]);
 const WITH_MEMORY = !process.argv.includes('--no-memory');
 
 const runPrefix = (rows, rate) => `B${rate}X${rows}N`;
+
+// Each scan waits a different part of a display frame before it starts (spread evenly over the
+// frame, the same sequence in every run, not counted). Without it every Enter comes at the same
+// moment of the frame, the previous scan having ended on a frame and the steps between scans
+// taking a fixed time, and a figure would move by whole frames with that time rather than with
+// the page's work; a scanner's Enter comes at any moment.
+const FRAME_MS = 1000 / 60;
+const beforeScan = (page, i) => page.waitForTimeout(((i * 0.618034) % 1) * FRAME_MS);
 const serial = (prefix, i) => `${prefix}${String(i).padStart(6, '0')}`;
 
 /** The demo data with a serial at the bench's location for every scan the bench makes. */
@@ -201,6 +209,7 @@ async function measureScans(browser, appUrl, backoffice, rows, rate) {
     const prefix = runPrefix(rows, rate);
     for (let i = 0; i < WARM_UP + MEASURED; i++) {
       await page.evaluate(() => window.__benchScan.arm());
+      await beforeScan(page, i);
       await page.keyboard.insertText(serial(prefix, i));
       await page.keyboard.press('Enter');
       await page.evaluate(() => window.__benchScan.wait);
@@ -288,6 +297,7 @@ async function measureBarePage(browser, appUrl, backoffice, rate) {
     if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     for (let i = 0; i < WARM_UP + MEASURED; i++) {
       await page.evaluate(() => window.__bareScan.arm());
+      await beforeScan(page, i);
       await page.keyboard.insertText(serial('BARE', i));
       await page.keyboard.press('Enter');
       await page.evaluate(() => window.__bareScan.wait);
