@@ -47,6 +47,12 @@ const NAMA_LAMBAT = [
   'printDiagnosaLabelBarcode',
 ] as const satisfies readonly NamaLambat[];
 
+// The library exists to be reached through the facade: a member it exports but the list above
+// leaves out would be missing from `Printer` without any other error.
+type Terlewat = Exclude<NamaLambat, (typeof NAMA_LAMBAT)[number]>;
+const semuaTerdaftar: [Terlewat] extends [never] ? true : Terlewat = true;
+void semuaTerdaftar;
+
 const anggotaLangsung = {
   isSupported,
   LABEL_BARCODE_PRESET,
