@@ -2,7 +2,7 @@
  * The one list renderer of every scan screen: keyed rows in the order of the screen's list
  * (newest first).
  *
- * Only the rows near the screen are in the page (about one screen above and below what shows);
+ * Only the rows near the screen are in the page (about half a screen above and below what shows);
  * the others are stood in for by empty spacers of their height, so a list of thousands of rows
  * costs the page no more layout than one of twenty. A row holding the focus, or handed out by
  * `rowEl`, stays in the page wherever it is. A draw touches only what changed: rows whose
@@ -78,10 +78,12 @@ export function createListRenderer<T>(options: ListRendererOptions<T>): ListRend
     return window.innerHeight || document.documentElement.clientHeight || 800;
   }
 
+  // Half a screen either side is enough for the rows to be there before a scroll brings them
+  // into view (a scroll redraws on its next frame); every row more is paid for on every scan.
   function setWanted(listTop: number): void {
     const screen = viewportPx();
-    wantFrom = -listTop - screen;
-    wantTo = -listTop + 2 * screen;
+    wantFrom = -listTop - screen / 2;
+    wantTo = -listTop + 1.5 * screen;
   }
 
   function showEmpty(list: HTMLElement): void {
