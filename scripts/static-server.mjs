@@ -37,6 +37,12 @@ export async function serveStatic(dir, port = 0) {
   const address = server.address();
   return {
     url: `http://127.0.0.1:${address.port}`,
-    close: () => new Promise((ok) => server.close(() => ok())),
+    // A connection the browser keeps open (a request it gave up on, a keep-alive socket) must not
+    // hold the close up: whoever closes the server is done with every page.
+    close: () =>
+      new Promise((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
   };
 }
