@@ -34,7 +34,7 @@ import {
   terapkanModeCetakBarcode,
   totalLabelCetakBarcode,
 } from './cetak-barcode';
-import { pickPriceCardPrinter } from './printer-picker';
+import { pilihPrinterBluetooth } from './printer-picker';
 
 export const PESAN_BELUM_ADA_ITEM_CETAK = 'Belum ada item untuk dicetak.';
 export const PESAN_MASIH_MENCETAK = 'Label sebelumnya masih dikirim ke printer -- tunggu sebentar.';
@@ -371,7 +371,7 @@ export async function pilihPrinterCetakBarcode(): Promise<PrinterBluetooth | nul
   try {
     const devices = await facade().listPaired();
     if (sesi !== cetakBarcodeSesi) return null;
-    const printer = await pickPriceCardPrinter(devices);
+    const printer = await pilihPrinterBluetooth(devices);
     if (sesi !== cetakBarcodeSesi || !printer) return null;
     Config.setPrinterBarcode(printer);
     const sub = cb();

@@ -26,7 +26,7 @@ import {
   rowsPriceCard,
   showPriceCardError,
 } from './price-card-view';
-import { pickPriceCardPrinter } from './printer-picker';
+import { pilihPrinterBluetooth } from './printer-picker';
 
 export const PESAN_BUKAN_APK = 'Cetak Price Card cuma bisa di aplikasi Android (APK), tidak di browser.';
 export const PESAN_HARGA_NOL = 'harga jual barang ini kosong/0.';
@@ -178,7 +178,7 @@ async function nyalakan(): Promise<void> {
     if (!runMasihBerlaku(run)) return;
     let printer = remembered && devices.some((d) => d.address === remembered.address) ? remembered : null;
     if (!printer) {
-      printer = await pickPriceCardPrinter(devices);
+      printer = await pilihPrinterBluetooth(devices);
       if (!runMasihBerlaku(run)) return;
       if (!printer) {
         stopPriceCardAutoPrint();
@@ -208,7 +208,7 @@ export async function handleGantiPrinterPriceCard(): Promise<void> {
   try {
     const devices = await (bridges.Printer?.listPaired() ?? []);
     if (!runMasihBerlaku(run)) return;
-    const printer = await pickPriceCardPrinter(devices);
+    const printer = await pilihPrinterBluetooth(devices);
     if (!runMasihBerlaku(run) || !printer) return;
     Config.setPrinter(printer);
     await hubungkanLewatAntrean(printer, run);

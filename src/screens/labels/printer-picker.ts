@@ -12,7 +12,7 @@ export const PESAN_BELUM_PAIR =
 const ID_BATAL = '\u0000batal';
 
 /** Answers the chosen printer, or none on "Batal"; fails when nothing is paired. */
-export async function pickPriceCardPrinter(
+export async function pilihPrinterBluetooth(
   devices: readonly PerangkatBluetooth[],
 ): Promise<PrinterBluetooth | null> {
   if (devices.length === 0) throw new Error(PESAN_BELUM_PAIR);
