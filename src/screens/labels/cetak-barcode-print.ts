@@ -12,7 +12,7 @@ import { bridges } from '../../shell/bridges';
 import { Config, type PrinterBluetooth } from '../../shell/config';
 import { showConfirmModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
-import { hubungkanPrinter, lepasPrinter, printerDidukung } from '../../shell/printer-link';
+import { hubungkanPrinter, lepasPrinter, printerDidukung, tautanPrinter } from '../../shell/printer-link';
 import { state } from '../../shell/state';
 import { formatRibuan, pesanDari, setButtonLoading } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
@@ -374,10 +374,8 @@ export async function pilihPrinterCetakBarcode(): Promise<PrinterBluetooth | nul
     const printer = await pilihPrinterBluetooth(devices);
     if (sesi !== cetakBarcodeSesi || !printer) return null;
     Config.setPrinterBarcode(printer);
-    const sub = cb();
-    sub.printer = printer;
     // Not connected yet; the next print connects.
-    sub.terhubung = false;
+    cb().printer = printer;
     return printer;
   } finally {
     if (sesi === cetakBarcodeSesi) renderPrinterCetakBarcode();
@@ -422,7 +420,6 @@ export async function siapkanPrinterCetakBarcode(): Promise<PrinterBluetooth | n
     void lepasPrinter('cetakBarcode');
     return null;
   }
-  sub.terhubung = true;
   return printer;
 }
 
@@ -630,8 +627,7 @@ export function tinggalkanCetakBarcode(): void {
   tambahSesiCetakBarcode();
   const sub = cb();
   if (sub.mencetak) sub.mencetak.batal = true;
-  if (!sub.terhubung || !printerDidukung()) return;
-  sub.terhubung = false;
+  if (tautanPrinter()?.owner !== 'cetakBarcode' || !printerDidukung()) return;
   const baris = jalanCetak;
   // Whoever connects next waits for this release, and it spares a link opened by Price Card meanwhile.
   void lepasPrinter('cetakBarcode', baris ? Promise.race([baris, tunggu(BATAS_TUNGGU_BARIS_MS)]) : undefined);
