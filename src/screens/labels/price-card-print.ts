@@ -112,41 +112,39 @@ export function dataPriceCardDari(row: BarisPriceCardLokal, harga: number): Data
 
 // ---------------------------------------------------------------- switching on and off
 
-/** Connects for run `run`; a connect the run lost meanwhile is undone at once. */
-export async function connectPriceCardPrinter(printer: PrinterBluetooth, run: number): Promise<void> {
-  const priceCard = sub();
-  priceCard.autoPrint = false;
-  priceCard.printer = printer;
-  renderPriceCardPrinterInfo(`Menghubungkan ke ${printer.name}...`);
-  kunciKontrol(true);
-  try {
-    await hubungkanPrinter('priceCard', printer.address);
-  } finally {
-    kunciKontrol(false);
-  }
-  if (run !== priceCardPrintSession) {
-    await lepasPrinter('priceCard');
-    return;
-  }
-  priceCard.autoPrint = true;
-  renderPriceCardPrinterInfo();
-}
-
-/**
- * Queues the connect behind every card and release already queued. Until it has connected no
- * new line is queued, so no card is bound to the printer that is about to be replaced.
- */
-function hubungkanLewatAntrean(printer: PrinterBluetooth, run: number): Promise<void> {
+/** Auto-printing held off and the controls locked while `printer` is being connected. */
+function mulaiMenghubungkan(printer: PrinterBluetooth): void {
   sub().autoPrint = false;
   sub().printer = printer;
   renderPriceCardPrinterInfo(`Menghubungkan ke ${printer.name}...`);
   kunciKontrol(true);
+}
+
+/**
+ * Queues the connect for run `run` behind every card and release already queued. Until it has
+ * connected no new line is queued, so no card is bound to the printer that is about to be
+ * replaced; a connect the run lost meanwhile is undone at once.
+ */
+function hubungkanLewatAntrean(printer: PrinterBluetooth, run: number): Promise<void> {
+  mulaiMenghubungkan(printer);
   return priceCardPrintChain.jalankan(async () => {
-    if (run !== priceCardPrintSession) {
+    if (!runMasihBerlaku(run)) {
       kunciKontrol(false);
       return;
     }
-    await connectPriceCardPrinter(printer, run);
+    // Again at its turn: a connect queued before it may have ended meanwhile and freed them.
+    mulaiMenghubungkan(printer);
+    try {
+      await hubungkanPrinter('priceCard', printer.address);
+    } finally {
+      kunciKontrol(false);
+    }
+    if (!runMasihBerlaku(run)) {
+      await lepasPrinter('priceCard');
+      return;
+    }
+    sub().autoPrint = true;
+    renderPriceCardPrinterInfo();
   });
 }
 
