@@ -25,6 +25,7 @@ import {
   renderPriceCardItems,
   rowsPriceCard,
   showPriceCardError,
+  teks,
 } from './price-card-view';
 import { pilihPrinterBluetooth } from './printer-picker';
 
@@ -68,10 +69,6 @@ function kunciKontrol(terkunci: boolean): void {
 }
 
 // ---------------------------------------------------------------- extras and the printable record
-
-function teks(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 export function dataLabelPriceCard(stock: BarisStock): LabelPriceCard {
   const label: LabelPriceCard = {

@@ -66,6 +66,11 @@ export function rowIdBaru(): string {
   return `pc-${rowIdCounter}`;
 }
 
+/** A server value as text, untrimmed; empty when missing. */
+export function teks(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
 export function rowsPriceCard(): BarisPriceCardLokal[] {
   return state.priceCard.items as unknown as BarisPriceCardLokal[];
 }

@@ -40,6 +40,7 @@ import {
   rowIdBaru,
   rowsPriceCard,
   showPriceCardError,
+  teks,
   updatePriceCardLockState,
 } from './price-card-view';
 
@@ -57,10 +58,6 @@ export {
 
 function sub() {
   return state.priceCard;
-}
-
-function teks(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 // ---------------------------------------------------------------- entering
