@@ -38,7 +38,6 @@ import {
   rowTexts,
   saklar,
   scan,
-  serverFindsEverything,
   settle,
   stock,
   toggleAutoPrint,
@@ -93,14 +92,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 9, 12, 9, 0));
   ({ fake } = mountPriceCard());
-  for (const fn of Object.values(api)) fn.mockReset();
-  serverFindsEverything();
 });
 
 afterEach(async () => {
-  await drainQueue();
-  state.cetakBarcode.terhubung = false;
-  unmountPriceCard();
+  await unmountPriceCard();
   vi.useRealTimers();
 });
 

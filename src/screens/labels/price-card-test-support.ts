@@ -69,7 +69,7 @@ export interface Harness {
   fake: FakeBtPrinter;
 }
 
-/** Mounts the screen; the fake plugin lists printers A and B and every call succeeds. */
+/** Mounts the screen; the fake plugin lists printers A and B and every call and request succeeds. */
 export function mountPriceCard(): Harness {
   loadLayout();
   priceCardScreen.wireControls();
@@ -84,10 +84,14 @@ export function mountPriceCard(): Harness {
   localStorage.clear();
   state.apiBase = 'http://server';
   state.user = { kode: 'DEMO', nama: 'DEMO' } as typeof state.user;
+  for (const fn of Object.values(api)) fn.mockReset();
+  serverFindsEverything();
   return { fake };
 }
 
-export function unmountPriceCard(): void {
+/** Lets the print queue drain first, so no card of this test runs into the next one. */
+export async function unmountPriceCard(): Promise<void> {
+  await drainQueue();
   delete bridges.Printer;
   setPlatformPort(capacitorPort);
 }

@@ -30,7 +30,6 @@ import {
   saklar,
   scan,
   scanField,
-  serverFindsEverything,
   settle,
   stock,
   toggleAutoPrint,
@@ -44,15 +43,12 @@ const tambah = () => $<HTMLButtonElement>('btnTambahItemPriceCard');
 beforeEach(() => {
   vi.useFakeTimers();
   mountPriceCard();
-  for (const fn of Object.values(api)) fn.mockReset();
-  serverFindsEverything();
   alertSpy.mockReset();
   vi.stubGlobal('alert', alertSpy);
 });
 
 afterEach(async () => {
-  await drainQueue();
-  unmountPriceCard();
+  await unmountPriceCard();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
