@@ -21,6 +21,7 @@ import { buttonEl, els, inputEl } from '../../shell/els';
 import { tampilkanErrorLayar } from '../../shell/header-info';
 import { createListRenderer } from '../../shell/list-renderer';
 import { tulisNoTrans } from '../../shell/no-trans';
+import { samaIdItem } from '../../shell/scan-check';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, type StateCetakBarcode, state } from '../../shell/state';
 import {
@@ -382,12 +383,10 @@ async function cariNama(query: string, sesi: number): Promise<BarisStock | null>
 
 // ---------------------------------------------------------------- the label-count card
 
-const samaId = (a: IdItem, b: IdItem) => String(a) === String(b);
-
 /** The line a save of this card adds to: same item and barcode, any line of the item without one. */
 function barisSama(kartu: KartuLabel, items: readonly BarisLabel[]): BarisLabel[] {
   return items.filter(
-    (l) => samaId(l.idItem, kartu.idItem) && (!kartu.barcode || l.barcode === kartu.barcode),
+    (l) => samaIdItem(l.idItem, kartu.idItem) && (!kartu.barcode || l.barcode === kartu.barcode),
   );
 }
 
