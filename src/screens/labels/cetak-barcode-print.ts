@@ -31,8 +31,10 @@ import {
   renderReffCetakBarcode,
   showCetakBarcodeError,
   tambahSesiCetakBarcode,
+  tampil,
   terapkanModeCetakBarcode,
   totalLabelCetakBarcode,
+  tulis,
 } from './cetak-barcode';
 import { pilihPrinterBluetooth } from './printer-picker';
 
@@ -63,16 +65,6 @@ function facade(): PrinterFacade {
   return p;
 }
 
-function tampil(id: string, shown: boolean): void {
-  const el = els[id];
-  if (el) el.hidden = !shown;
-}
-
-function teks(id: string, value: string): void {
-  const el = els[id];
-  if (el) el.textContent = value;
-}
-
 // The run in progress, so that leaving can let its row finish before the link is dropped.
 let jalanCetak: Promise<unknown> | null = null;
 
@@ -81,7 +73,7 @@ let jalanCetak: Promise<unknown> | null = null;
 export function sembunyikanHasilCetak(): void {
   tampil('cetakBarcodeProgress', false);
   tampil('cetakBarcodePrintResult', false);
-  teks('cetakBarcodePrintResult', '');
+  tulis('cetakBarcodePrintResult', '');
 }
 
 export function renderTombolCetakBarcode(): void {
@@ -138,7 +130,7 @@ export async function tampilkanPanelCetakBarcode(): Promise<void> {
   terapkanModeCetakBarcode();
   sembunyikanHasilCetak();
   await isiFormOpsiLabel(await opsiLabelCetakBarcode());
-  teks(
+  tulis(
     'cetakBarcodeInfoToko',
     sub.namaLabel
       ? `Nama toko di sisi kiri label: ${sub.namaLabel} (Sistem.NamaLabel).`
@@ -164,7 +156,7 @@ export async function handleTutupCetakBarcode(): Promise<void> {
     if (!ya || sesi !== cetakBarcodeSesi || sub.mencetak !== run) return;
     run.batal = true;
     run.tutup = true;
-    teks('cetakBarcodeProgressText', PESAN_MEMBATALKAN);
+    tulis('cetakBarcodeProgressText', PESAN_MEMBATALKAN);
     return;
   }
   tutupTampilanCetakBarcode();
@@ -338,7 +330,7 @@ export async function renderPreviewCetakBarcode(): Promise<void> {
     const kanvasBaris = els.cetakBarcodePreviewBaris as HTMLCanvasElement | undefined;
     if (wadahBaris) wadahBaris.hidden = !baris;
     if (baris && kanvasBaris) gambarKeKanvas(kanvasBaris, baris);
-    teks('cetakBarcodeLebarKertas', `${mmKoma(lebarKertas)} mm`);
+    tulis('cetakBarcodeLebarKertas', `${mmKoma(lebarKertas)} mm`);
     const rows = Math.ceil(stiker.length / o.kolom);
     let ringkas = `${formatRibuan(stiker.length)} label · ${formatRibuan(rows)} baris × ${o.kolom} kolom · label ${mmKoma(o.lebar)} × ${mmKoma(o.tinggi)} mm`;
     if (o.mode === 'tanpaharga') ringkas += ' · tanpa harga';
@@ -356,7 +348,7 @@ export async function renderPreviewCetakBarcode(): Promise<void> {
 
 export function renderPrinterCetakBarcode(teksLain?: string): void {
   const printer = cb().printer;
-  teks(
+  tulis(
     'cetakBarcodePrinterName',
     teksLain ?? (printer ? `Printer: ${printer.name}` : 'Printer: belum dipilih'),
   );
@@ -502,11 +494,11 @@ export async function handleCetakCetakBarcode(): Promise<void> {
     tutup: false,
     onProgress: (selesai, total) => {
       if (sesi === cetakBarcodeSesi)
-        teks('cetakBarcodeProgressText', `Mengirim baris ${selesai} dari ${total}...`);
+        tulis('cetakBarcodeProgressText', `Mengirim baris ${selesai} dari ${total}...`);
     },
   };
   sub.mencetak = kendali;
-  teks('cetakBarcodeProgressText', `Mengirim ${formatRibuan(daftar.length)} label ke ${printer.name}...`);
+  tulis('cetakBarcodeProgressText', `Mengirim ${formatRibuan(daftar.length)} label ke ${printer.name}...`);
   tampil('cetakBarcodeProgress', true);
   const tombol = buttonEl('btnCetakCetakBarcode');
   setButtonLoading(tombol, true);
@@ -555,7 +547,7 @@ export function handleBatalCetakBarcode(): void {
   const run = cb().mencetak;
   if (!run) return;
   run.batal = true;
-  teks('cetakBarcodeProgressText', PESAN_MEMBATALKAN);
+  tulis('cetakBarcodeProgressText', PESAN_MEMBATALKAN);
 }
 
 /** A test or diagnosis print: one printer operation under the busy lock. */

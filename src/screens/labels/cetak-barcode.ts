@@ -183,9 +183,15 @@ export function enterCetakBarcode(): void {
 
 // ---------------------------------------------------------------- the two views
 
-function tampil(id: string, shown: boolean): void {
+export function tampil(id: string, shown: boolean): void {
   const el = els[id];
   if (el) el.hidden = !shown;
+}
+
+/** Puts `value` into the element as text. */
+export function tulis(id: string, value: string): void {
+  const el = els[id];
+  if (el) el.textContent = value;
 }
 
 /** Shows the controls of the view on now: the input view, or the print view. */
@@ -398,12 +404,8 @@ function hideCardElements(): void {
 export function showCetakBarcodePending(kartu: KartuLabel): void {
   const sub = cb();
   sub.pending = kartu;
-  const teks = (id: string, value: string) => {
-    const el = els[id];
-    if (el) el.textContent = value;
-  };
-  teks('cetakBarcodePendingName', kartu.nama);
-  teks('cetakBarcodePendingKode', kartu.kode);
+  tulis('cetakBarcodePendingName', kartu.nama);
+  tulis('cetakBarcodePendingKode', kartu.kode);
   let info = '';
   let jumlah = '1';
   if (kartu.mode === 'ubah') {
@@ -414,7 +416,7 @@ export function showCetakBarcodePending(kartu: KartuLabel): void {
     if (ada) info = `Sudah ada ${ada.qty} label di daftar -- jumlah ini ditambahkan.`;
     else if (kartu.barcode) info = `Barcode: ${kartu.barcode}`;
   }
-  teks('cetakBarcodePendingInfo', info);
+  tulis('cetakBarcodePendingInfo', info);
   tampil('cetakBarcodePendingInfo', info !== '');
   tampil('cetakBarcodePending', true);
   const qty = inputEl('cetakBarcodePendingQty');
