@@ -7,7 +7,6 @@ import { Api } from '../../api/api';
 import { angka, type BarisStock } from '../../api/shapes';
 import { formatTglDDMMYYYY } from '../../shell/dates';
 import { els, inputEl } from '../../shell/els';
-import { tampilkanErrorLayar } from '../../shell/header-info';
 import { otoritasCacheFor } from '../../shell/menu';
 import { formatAvgSales, salesMonthLabels } from '../../shell/sales-months';
 import type { ScreenModule } from '../../shell/screens';
@@ -59,7 +58,12 @@ function isi(id: string, value: string): void {
   if (el) el.textContent = value;
 }
 
-export const showCheckerError = tampilkanErrorLayar('checker');
+export function showCheckerError(message: string): void {
+  const line = els.checkerError;
+  if (!line) return;
+  line.textContent = message;
+  line.hidden = message === '';
+}
 
 function focusCheckerBarcode(): void {
   onNextFrame(() => {
