@@ -13,6 +13,7 @@ import { HARDWARE_BACK_VIEW_MAP } from './shell/back-key';
 import { bridges } from './shell/bridges';
 import { els } from './shell/els';
 import { resetOtoritasCache } from './shell/menu';
+import { standInBackKey } from './shell/test-back-key';
 import { loadLayout } from './shell/test-layout';
 import { removeGlobalListeners, trackGlobalListeners } from './shell/test-listeners';
 import { keptLogin } from './shell/test-login';
@@ -35,13 +36,7 @@ describe('the back key on each job screen with no document open', () => {
     loadLayout();
     resetOtoritasCache();
     keptLogin(ANI);
-    bridges.NativeBack = {
-      onBackButton: (handler) => {
-        pressBack = handler;
-      },
-      exitApp: vi.fn(),
-      getAppInfo: async () => null,
-    };
+    pressBack = standInBackKey();
     startApp(SCREENS);
     await flush();
   });

@@ -25,6 +25,7 @@ import { resetHeaderInfoSupport } from './shell/header-info';
 import { resetOtoritasCache } from './shell/menu';
 import type { OnDemandScreens, ScreenModule } from './shell/screens';
 import { state } from './shell/state';
+import { standInBackKey } from './shell/test-back-key';
 import { deferred } from './shell/test-deferred';
 import { loadLayout } from './shell/test-layout';
 import { removeGlobalListeners, trackGlobalListeners } from './shell/test-listeners';
@@ -211,14 +212,7 @@ describe('the real screens, loaded on first use', () => {
   test.each(SCREENS.map((screen) => [screen.viewId, screen] as const))(
     'the back key on %s, opened by the first tap of the app, goes back to the menu',
     async (viewId, screen) => {
-      let pressBack: () => void = () => {};
-      bridges.NativeBack = {
-        onBackButton: (handler) => {
-          pressBack = handler;
-        },
-        exitApp: vi.fn(),
-        getAppInfo: async () => null,
-      };
+      const pressBack = standInBackKey();
       startApp(JOB_SCREENS);
       await flush();
       els[screen.menuEntry]?.click();
