@@ -11,12 +11,12 @@ import { SCREENS } from './screens';
 import { startApp } from './shell/app';
 import { HARDWARE_BACK_VIEW_MAP } from './shell/back-key';
 import { bridges } from './shell/bridges';
-import { memoryStore, STORAGE_KEYS, useConfigStores } from './shell/config';
 import { els } from './shell/els';
 import { resetOtoritasCache } from './shell/menu';
-import { state } from './shell/state';
+import { standInBackKey } from './shell/test-back-key';
 import { loadLayout } from './shell/test-layout';
 import { removeGlobalListeners, trackGlobalListeners } from './shell/test-listeners';
+import { keptLogin } from './shell/test-login';
 import { activeViewId } from './shell/view';
 
 const ANI = { kode: 'ANI', nama: 'ANI', kelOtoritas: 'KASIR', outlet: 'T01' };
@@ -35,22 +35,8 @@ describe('the back key on each job screen with no document open', () => {
     vi.useFakeTimers();
     loadLayout();
     resetOtoritasCache();
-    const persistent = memoryStore();
-    const perProcess = memoryStore();
-    persistent.setItem(STORAGE_KEYS.API_BASE, 'http://toko.local');
-    persistent.setItem(STORAGE_KEYS.USER, JSON.stringify(ANI));
-    persistent.setItem(STORAGE_KEYS.LAST_ACTIVE, String(Date.now()));
-    perProcess.setItem(STORAGE_KEYS.SESSION_ALIVE, '1');
-    useConfigStores({ persistent, perProcess, now: () => Date.now() });
-    state.apiBase = 'http://toko.local';
-    state.user = ANI;
-    bridges.NativeBack = {
-      onBackButton: (handler) => {
-        pressBack = handler;
-      },
-      exitApp: vi.fn(),
-      getAppInfo: async () => null,
-    };
+    keptLogin(ANI);
+    pressBack = standInBackKey();
     startApp(SCREENS);
     await flush();
   });

@@ -20,15 +20,16 @@ import { barisDaftar } from './screens/movements/test-support';
 import { JOB_SCREENS } from './screens/on-demand';
 import { startApp } from './shell/app';
 import { bridges } from './shell/bridges';
-import { memoryStore, STORAGE_KEYS, useConfigStores } from './shell/config';
 import { els, inputEl, selectEl } from './shell/els';
 import { resetHeaderInfoSupport } from './shell/header-info';
 import { resetOtoritasCache } from './shell/menu';
 import type { OnDemandScreens, ScreenModule } from './shell/screens';
 import { state } from './shell/state';
+import { standInBackKey } from './shell/test-back-key';
 import { deferred } from './shell/test-deferred';
 import { loadLayout } from './shell/test-layout';
 import { removeGlobalListeners, trackGlobalListeners } from './shell/test-listeners';
+import { keptLogin } from './shell/test-login';
 import { activeViewId, showView } from './shell/view';
 
 const ANI = { kode: 'ANI', nama: 'ANI', kelOtoritas: 'KASIR', outlet: 'T01' };
@@ -37,19 +38,6 @@ const flush = () => vi.advanceTimersByTimeAsync(50);
 const idle = () => vi.advanceTimersByTimeAsync(3000);
 const enter = (id: string) =>
   els[id]?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
-
-/** A warm start with a kept login, so start-up opens the menu. */
-function loggedIn(): void {
-  const persistent = memoryStore();
-  const perProcess = memoryStore();
-  persistent.setItem(STORAGE_KEYS.API_BASE, 'http://toko.local');
-  persistent.setItem(STORAGE_KEYS.USER, JSON.stringify(ANI));
-  persistent.setItem(STORAGE_KEYS.LAST_ACTIVE, String(Date.now()));
-  perProcess.setItem(STORAGE_KEYS.SESSION_ALIVE, '1');
-  useConfigStores({ persistent, perProcess, now: () => Date.now() });
-  state.apiBase = 'http://toko.local';
-  state.user = ANI;
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -61,7 +49,8 @@ beforeEach(() => {
   server.reset();
   lupakanPanggilan();
   vi.stubGlobal('alert', vi.fn());
-  loggedIn();
+  // A warm start with a kept login, so start-up opens the menu.
+  keptLogin(ANI);
 });
 
 afterEach(() => {
@@ -223,14 +212,7 @@ describe('the real screens, loaded on first use', () => {
   test.each(SCREENS.map((screen) => [screen.viewId, screen] as const))(
     'the back key on %s, opened by the first tap of the app, goes back to the menu',
     async (viewId, screen) => {
-      let pressBack: () => void = () => {};
-      bridges.NativeBack = {
-        onBackButton: (handler) => {
-          pressBack = handler;
-        },
-        exitApp: vi.fn(),
-        getAppInfo: async () => null,
-      };
+      const pressBack = standInBackKey();
       startApp(JOB_SCREENS);
       await flush();
       els[screen.menuEntry]?.click();

@@ -18,7 +18,7 @@ vi.mock('./api/api', () => ({
 import { Api } from './api/api';
 import { SCREENS } from './screens';
 import { startApp } from './shell/app';
-import { memoryStore, SESSION_IDLE_MS, STORAGE_KEYS, useConfigStores } from './shell/config';
+import { type memoryStore, SESSION_IDLE_MS, STORAGE_KEYS } from './shell/config';
 import { els, selectEl } from './shell/els';
 import { resetHeaderInfoSupport } from './shell/header-info';
 import { resetOtoritasCache } from './shell/menu';
@@ -26,6 +26,7 @@ import { PESAN_SESI_IDLE, resetActivityMarker } from './shell/session';
 import { state } from './shell/state';
 import { loadLayout } from './shell/test-layout';
 import { removeGlobalListeners, trackGlobalListeners } from './shell/test-listeners';
+import { keptLogin } from './shell/test-login';
 import { activeViewId } from './shell/view';
 
 const api = vi.mocked(Api);
@@ -40,15 +41,7 @@ const loginError = () => (els.loginError?.hidden ? '' : (els.loginError?.textCon
 
 /** Logged in on a warm start, then into Opname Serial with a location chosen; the menu tap is the last activity. */
 async function onOpnameSerial(): Promise<void> {
-  persistent = memoryStore();
-  const perProcess = memoryStore();
-  persistent.setItem(STORAGE_KEYS.API_BASE, 'http://toko.local');
-  persistent.setItem(STORAGE_KEYS.USER, JSON.stringify(ANI));
-  persistent.setItem(STORAGE_KEYS.LAST_ACTIVE, String(T0));
-  perProcess.setItem(STORAGE_KEYS.SESSION_ALIVE, '1');
-  useConfigStores({ persistent, perProcess, now: () => Date.now() });
-  state.apiBase = 'http://toko.local';
-  state.user = ANI;
+  persistent = keptLogin(ANI, T0);
 
   startApp(SCREENS);
   await flush();

@@ -67,11 +67,17 @@ export function createListRenderer<T>(options: ListRendererOptions<T>): ListRend
   let rowMargin = -1;
   let measureQueued = false;
   let listening = false;
+  // The rows the last `place` put in the page, and whether any of them was out of the wanted
+  // stretch (pinned or focused), which a later `place` may take out.
+  let placed: Row<T>[] = [];
+  let keptOutOfView = false;
   const spacers: HTMLElement[] = [];
 
   function forget(): void {
     rows = [];
     byKey = new Map();
+    placed = [];
+    keptOutOfView = false;
   }
 
   function viewportPx(): number {
@@ -80,10 +86,15 @@ export function createListRenderer<T>(options: ListRendererOptions<T>): ListRend
 
   // Half a screen either side is enough for the rows to be there before a scroll brings them
   // into view (a scroll redraws on its next frame); every row more is paid for on every scan.
-  function setWanted(listTop: number): void {
+  /** Answers whether the stretch moved. */
+  function setWanted(listTop: number): boolean {
     const screen = viewportPx();
-    wantFrom = -listTop - screen / 2;
-    wantTo = -listTop + 1.5 * screen;
+    const from = -listTop - screen / 2;
+    const to = -listTop + 1.5 * screen;
+    if (from === wantFrom && to === wantTo) return false;
+    wantFrom = from;
+    wantTo = to;
+    return true;
   }
 
   function showEmpty(list: HTMLElement): void {
@@ -127,6 +138,8 @@ export function createListRenderer<T>(options: ListRendererOptions<T>): ListRend
   function place(list: HTMLElement): void {
     const focused = focusedChild(list);
     const nodes: Node[] = [];
+    placed = [];
+    keptOutOfView = false;
     let gap = 0;
     let spacerCount = 0;
     let y = 0;
@@ -146,6 +159,8 @@ export function createListRenderer<T>(options: ListRendererOptions<T>): ListRend
       }
       if (!row.el) row.el = options.build(row.item);
       nodes.push(row.el);
+      placed.push(row);
+      if (!inView) keptOutOfView = true;
     }
     if (gap > 0) nodes.push(spacer(spacerCount++, gap));
     arrange(list, nodes, focused);
@@ -176,7 +191,11 @@ export function createListRenderer<T>(options: ListRendererOptions<T>): ListRend
     }
   }
 
-  /** After the frame's layout is due anyway: where the list is now and how tall its rows are. */
+  /**
+   * After the frame's layout is due anyway: where the list is now and how tall its rows are. The
+   * rows are placed again only when a height or the wanted stretch changed, or a row out of view
+   * was kept (it may have lost the focus); else the page already holds what `place` would put.
+   */
   function measure(): void {
     measureQueued = false;
     const list = host;
@@ -184,7 +203,8 @@ export function createListRenderer<T>(options: ListRendererOptions<T>): ListRend
     const box = list.getBoundingClientRect();
     // A list that is not shown has no size; what it last showed stays the best guess.
     if (box.height === 0 && box.width === 0) return;
-    for (const row of rows) {
+    let moved = false;
+    for (const row of placed) {
       if (!row.el || row.el.parentNode !== list) continue;
       const height = row.el.offsetHeight;
       if (height === 0) continue;
@@ -192,10 +212,13 @@ export function createListRenderer<T>(options: ListRendererOptions<T>): ListRend
         const style = getComputedStyle(row.el);
         rowMargin = (Number.parseFloat(style.marginTop) || 0) + (Number.parseFloat(style.marginBottom) || 0);
       }
-      row.height = height + rowMargin;
+      if (row.height !== height + rowMargin) {
+        row.height = height + rowMargin;
+        moved = true;
+      }
     }
-    setWanted(box.top);
-    place(list);
+    if (setWanted(box.top)) moved = true;
+    if (moved || keptOutOfView) place(list);
   }
 
   function queueMeasure(): void {

@@ -19,11 +19,8 @@ import {
   naikkanKeAtas,
   pesanCekServerGagal,
   setScanCheckRenderer,
-  syncMutasiGudangScannedItem,
-  syncMutasiOutletSJScannedItem,
-  syncPartialScannedItem,
-  syncPermintaanBarangScannedItem,
   syncScannedItem,
+  syncScreenScannedItem,
 } from './scan-check';
 import { state } from './state';
 
@@ -160,7 +157,7 @@ describe("the screens' checks", () => {
         waktu: '',
       },
     ]);
-    const line = await syncMutasiGudangScannedItem(stock);
+    const line = await syncScreenScannedItem('mutasiGudang', stock);
     expect(api.getMutasiGudangItems).toHaveBeenCalledWith('http://server', 'MG-1');
     expect(line).toMatchObject({ idItem: '1001', qty: 10 });
     expect(state.mutasiGudang.items[0]).toEqual({
@@ -189,7 +186,7 @@ describe("the screens' checks", () => {
         networkAmbiguous: true,
       }),
     );
-    await expect(syncMutasiGudangScannedItem(stock)).rejects.toThrow(
+    await expect(syncScreenScannedItem('mutasiGudang', stock)).rejects.toThrow(
       'Gagal cek data terbaru transaksi ini di server, silakan scan ulang. (Tidak bisa terhubung ke server.',
     );
     expect(state.mutasiGudang.items).toEqual(before);
@@ -202,7 +199,7 @@ describe("the screens' checks", () => {
       { idItem: 5, noUrut: 3, qty: 1 },
       { idItem: 6, noUrut: '11', qty: 2 },
     ]);
-    await syncMutasiOutletSJScannedItem({ ...stock, Id: 6 });
+    await syncScreenScannedItem('mutasiOutletSJ', { ...stock, Id: 6 });
     expect(state.mutasiOutletSJ.serverMaxNoUrut).toBe(11);
     expect(state.mutasiOutletSJ.items[0]).toMatchObject({
       idItem: 6,
@@ -230,7 +227,14 @@ describe("the screens' checks", () => {
         isi: null,
       },
     ]);
-    await syncPartialScannedItem({ Id: '1001', Kode: '', Nama: '', SatB: 'DUS', SatK: 'PCS', Isi: '' });
+    await syncScreenScannedItem('opnamePartial', {
+      Id: '1001',
+      Kode: '',
+      Nama: '',
+      SatB: 'DUS',
+      SatK: 'PCS',
+      Isi: '',
+    });
     expect(state.opnamePartial.items).toEqual([
       {
         idItem: 1001,
@@ -253,7 +257,7 @@ describe("the screens' checks", () => {
   test('an item whose lookup found no name is listed with "-" and an empty code', async () => {
     state.permintaanBarang.notrans = 'PR-1';
     api.getPermintaanBarangItems.mockResolvedValue([{ idItem: 7, noUrut: 1, qty: 2, waktu: '' }]);
-    await syncPermintaanBarangScannedItem({ Id: 7 });
+    await syncScreenScannedItem('permintaanBarang', { Id: 7 });
     expect(state.permintaanBarang.items as EntriDaftar[]).toEqual([
       { idItem: 7, kode: '', nama: '-', qty: 2 },
     ]);

@@ -238,18 +238,3 @@ export async function syncScreenScannedItem(
   scanCheckRenderers[modul]?.([String(stock.Id ?? '')]);
   return line;
 }
-
-export const syncPartialScannedItem = (stock: BarisStock) => syncScreenScannedItem('opnamePartial', stock);
-export const syncMutasiGudangScannedItem = (stock: BarisStock) =>
-  syncScreenScannedItem('mutasiGudang', stock);
-export const syncMutasiBadStockScannedItem = (stock: BarisStock) =>
-  syncScreenScannedItem('mutasiBadStock', stock);
-export const syncPermintaanBarangScannedItem = (stock: BarisStock) =>
-  syncScreenScannedItem('permintaanBarang', stock);
-export const syncRequestMutasiGDScannedItem = (stock: BarisStock) =>
-  syncScreenScannedItem('requestMutasiGD', stock);
-export const syncPembelianScannedItem = (stock: BarisStock) => syncScreenScannedItem('pembelian', stock);
-export const syncMutasiOutletSJScannedItem = (stock: BarisStock) =>
-  syncScreenScannedItem('mutasiOutletSJ', stock);
-export const syncPenerimaanBarangScannedItem = (stock: BarisStock) =>
-  syncScreenScannedItem('penerimaanBarang', stock);

@@ -45,7 +45,6 @@ export function wireScreens(screens: readonly ScreenModule[]): void {
 export interface ScreenLoader {
   /** Loads and wires the screens once; later calls share the first one's outcome. */
   ready(): Promise<boolean>;
-  wired(): boolean;
 }
 
 /**
@@ -90,7 +89,7 @@ export function wireScreenLoader(screens: OnDemandScreens, onMarkup: () => void 
       });
     });
   }
-  return { ready, wired: () => done };
+  return { ready };
 }
 
 /** Runs `fn` once the page is idle after its first frame, so that it delays no part of start-up. */

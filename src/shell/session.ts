@@ -12,7 +12,7 @@ import { buttonEl, els, inputEl } from './els';
 import { enterMenu } from './menu';
 import { renderOutletBadge } from './settings';
 import { state } from './state';
-import { setButtonLoading } from './utils';
+import { pesanDari, setButtonLoading } from './utils';
 import { showView } from './view';
 
 export const PESAN_SESI_BERAKHIR = 'Sesi login sudah berakhir, silakan login kembali.';
@@ -85,7 +85,7 @@ export async function handleLogin(event?: Event): Promise<void> {
         throw e;
       }
     } catch (e) {
-      showLoginError(e instanceof Error ? e.message : String(e));
+      showLoginError(pesanDari(e));
       return;
     }
     state.user = user;

@@ -14,7 +14,7 @@ import { buttonEl, els, inputEl } from './els';
 import { wireEnterNavigation } from './enter-nav';
 import { ensureHeaderInfoSupport } from './header-info';
 import { state } from './state';
-import { setButtonLoading } from './utils';
+import { pesanDari, setButtonLoading } from './utils';
 import { showView } from './view';
 
 export const PESAN_ALAMAT_API_KOSONG = 'Isi alamat API terlebih dahulu.';
@@ -188,7 +188,7 @@ export async function handleTestConnection(): Promise<void> {
       try {
         kode = await Api.testConnection(apiBase);
       } catch (e) {
-        showTestResult(false, e instanceof Error ? e.message : String(e), false);
+        showTestResult(false, pesanDari(e), false);
         return;
       }
       let serverLine = '';
