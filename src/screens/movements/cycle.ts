@@ -68,6 +68,7 @@ import {
   wireEnterNavigation,
 } from '../../shell/utils';
 import { onNextFrame, showView } from '../../shell/view';
+import { mergeEntri } from './qty-akhir';
 
 /** The module keys of the family; each has a header-info row. */
 export type ModulSiklus = Exclude<ModulHeaderInfo, 'opname'>;
@@ -255,6 +256,11 @@ export interface Siklus<E extends EntriSiklus, P extends PendingSiklus> {
   pendingCancel(): void;
   /** Redraws the list; `changed` names the item ids that may have changed. */
   render(changed?: Iterable<string>): void;
+  /**
+   * A saved item into the list: its entry updated in place or made, then moved to the top, and
+   * the list redrawn with that item as the changed key.
+   */
+  gabung(entry: E): void;
   renderNoTrans(): void;
   finish(button?: HTMLElement | null): Promise<boolean>;
   selesai(): Promise<void>;
@@ -365,6 +371,11 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     if (count) count.textContent = cfg.teksJumlah ? cfg.teksJumlah(items) : String(items.length);
     updateLock();
     list.render(items, changed);
+  }
+
+  function gabung(entry: E): void {
+    mergeEntri(sub().items, entry);
+    render([String(entry.idItem)]);
   }
 
   function resetBarcode(): void {
@@ -850,6 +861,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     pendingSave,
     pendingCancel,
     render,
+    gabung,
     renderNoTrans,
     finish,
     selesai,

@@ -24,7 +24,7 @@ import {
   tanyaHeaderTigaPilihan,
 } from './cycle';
 import { kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
-import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 import { cekStockMinus } from './stock-minus';
 
@@ -217,15 +217,15 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
           Operator: currentOperator(),
         }),
       merge: (p, final) =>
-        mergeMutasiBadStockItem(
-          p.idItem,
-          p.kode,
-          p.nama,
-          p.qtyStockDari,
-          final.qty,
-          kartu.expired,
-          kartu.keterangan,
-        ),
+        siklus.gabung({
+          idItem: p.idItem,
+          kode: p.kode,
+          nama: p.nama,
+          qtyStockDari: p.qtyStockDari,
+          qty: final.qty,
+          expired: kartu.expired,
+          keterangan: kartu.keterangan,
+        }),
     });
   },
   baris: {
@@ -241,28 +241,6 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
     });
   },
 });
-
-export function mergeMutasiBadStockItem(
-  idItem: IdItem,
-  kode: string,
-  nama: string,
-  qtyStockDari: number,
-  qty: number,
-  expired: string,
-  keterangan: string,
-): void {
-  mergeEntri(sub().items as unknown as EntriMutasiBadStock[], {
-    idItem,
-    kode,
-    nama,
-    qtyStockDari,
-    qty,
-    expired,
-    keterangan,
-  });
-  siklus.render([String(idItem)]);
-}
-
 export const enterMutasiBadStock = siklus.enter;
 export const handleTambahItemMutasiBadStock = siklus.tambahItem;
 export const loadExistingMutasiBadStockItems = siklus.muatBaris;

@@ -7,7 +7,7 @@
  */
 import { Api } from '../../api/api';
 import type { HeaderMutasi } from '../../api/routes/gudang';
-import type { BarisStock, BarisTransD, CariRequestMutasiGD, IdItem } from '../../api/shapes';
+import type { BarisStock, BarisTransD, CariRequestMutasiGD } from '../../api/shapes';
 
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
@@ -32,7 +32,7 @@ import {
   tampilInfoOutlet,
   tombolDokumenOutlet,
 } from './linked-document';
-import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 import { cekStockMinus } from './stock-minus';
 
@@ -286,33 +286,20 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
           Operator: currentOperator(),
         }),
       merge: (p, final) =>
-        mergeMutasiGudangItem(p.idItem, p.kode, p.nama, p.qtyStockDari, final.qty, satuanTersimpan(p, final)),
+        siklus.gabung({
+          idItem: p.idItem,
+          kode: p.kode,
+          nama: p.nama,
+          qtyStockDari: p.qtyStockDari,
+          qty: final.qty,
+          ...satuanTersimpan(p, final),
+        }),
     }),
   baris: barisQty('Qty Mutasi: ', { centang: false, tersimpan: true }),
   selesaikan: (notrans) => Api.sendTransM(state.apiBase, notrans),
   kunciTambahan: updateMutasiGudangRMFieldLocks,
   wireTambahan: () => requestTerikat.wire(),
 });
-
-export function mergeMutasiGudangItem(
-  idItem: IdItem,
-  kode: string,
-  nama: string,
-  qtyStockDari: number,
-  qty: number,
-  extra: Pick<EntriMutasiGudang, 'qtyBesar' | 'qtyKecil' | 'satB' | 'satK' | 'isi'>,
-): void {
-  mergeEntri(sub().items as unknown as EntriMutasiGudang[], {
-    idItem,
-    kode,
-    nama,
-    qtyStockDari,
-    qty,
-    ...extra,
-  });
-  siklus.render([String(idItem)]);
-}
-
 export const enterMutasiGudang = siklus.enter;
 export const handleTambahItemMutasiGudang = siklus.tambahItem;
 export const loadExistingMutasiGudangItems = siklus.muatBaris;

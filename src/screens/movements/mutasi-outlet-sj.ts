@@ -10,7 +10,7 @@
  */
 import { Api } from '../../api/api';
 import { type HeaderSuratJalan, noUrutTersimpan } from '../../api/routes/outlet';
-import type { BarisStock, BarisTransD, CariPR, IdItem, ItemPR } from '../../api/shapes';
+import type { BarisStock, BarisTransD, CariPR, ItemPR } from '../../api/shapes';
 
 import { type OpsiPilihan, showChoiceModal, showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
@@ -37,7 +37,7 @@ import {
   tombolDokumenOutlet,
 } from './linked-document';
 import { muatOutletKepada } from './outlet-kepada';
-import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 import { cekStockMinus } from './stock-minus';
 
@@ -285,7 +285,12 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
           }),
         ),
       merge: (p, final, answer) =>
-        mergeMutasiOutletSJItem(p.idItem, p.kode, p.nama, final.qty, noUrutTersimpan(answer, noUrut), {
+        siklus.gabung({
+          idItem: p.idItem,
+          kode: p.kode,
+          nama: p.nama,
+          qty: final.qty,
+          noUrut: noUrutTersimpan(answer, noUrut),
           qtyStockDari: p.qtyStockDari,
           ...satuanTersimpan(p, final),
         }),
@@ -295,19 +300,6 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
   kunciTambahan: updateMutasiOutletSJPRFieldLocks,
   wireTambahan: () => prTerikat.wire(),
 });
-
-export function mergeMutasiOutletSJItem(
-  idItem: IdItem,
-  kode: string,
-  nama: string,
-  qty: number,
-  noUrut: number,
-  extra: Pick<EntriMutasiOutletSJ, 'qtyStockDari' | 'qtyBesar' | 'qtyKecil' | 'satB' | 'satK' | 'isi'>,
-): void {
-  mergeEntri(items(), { idItem, kode, nama, qty, noUrut, ...extra });
-  siklus.render([String(idItem)]);
-}
-
 export const enterMutasiOutletSJ = siklus.enter;
 export const handleTambahItemMutasiOutletSJ = siklus.tambahItem;
 export const loadExistingMutasiOutletSJItems = siklus.muatBaris;

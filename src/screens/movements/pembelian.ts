@@ -9,7 +9,7 @@
  */
 import { Api } from '../../api/api';
 import type { HeaderPembelian } from '../../api/routes/pembelian';
-import type { BarisStock, BarisTransD, CariPO, IdItem, ItemPO } from '../../api/shapes';
+import type { BarisStock, BarisTransD, CariPO, ItemPO } from '../../api/shapes';
 import { isAppError } from '../../api/transport';
 import { openDatePicker } from '../../shell/calendar';
 import { formatTglDDMMYYYY, parseDmyToIso, todayIso, todayLabel } from '../../shell/dates';
@@ -17,7 +17,6 @@ import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import { resumePembelianHeaderInfo } from '../../shell/header-info';
 import { angkaPolos, nilaiAngka, qtyFinalSatuan, teksQtySatK } from '../../shell/qty';
-import { naikkanKeAtas, samaIdItem } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, pesanDari, teksBersih } from '../../shell/utils';
 import {
@@ -55,7 +54,6 @@ export interface PendingPembelian extends PendingBersatuan {
 }
 
 const sub = () => state.pembelian;
-const items = () => sub().items as unknown as EntriPembelian[];
 const kepada = () => sub().kepada ?? '';
 
 export const PESAN_ORDER_BELUM_DICARI = 'Isi & cari Nomor Order terlebih dahulu.';
@@ -245,7 +243,13 @@ async function simpanPembelian(
     if (isAppError(e) && e.networkAmbiguous) return balasanHilang(pending, konteks.tunggu);
     throw e;
   }
-  mergePembelianItem(pending.idItem, pending.kode, pending.nama, final.qty, satuanTersimpan(pending, final));
+  siklus.gabung({
+    idItem: pending.idItem,
+    kode: pending.kode,
+    nama: pending.nama,
+    qty: final.qty,
+    ...satuanTersimpan(pending, final),
+  });
   return { tersimpan: true };
 }
 
@@ -376,23 +380,6 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
     });
   },
 });
-
-/** The saved item's old entry taken out and a new one put at the top. */
-export function mergePembelianItem(
-  idItem: IdItem,
-  kode: string,
-  nama: string,
-  qty: number,
-  extra: Pick<EntriPembelian, 'qtyBesar' | 'qtyKecil' | 'satB' | 'satK' | 'isi'>,
-): void {
-  const list = items();
-  const index = list.findIndex((e) => samaIdItem(e.idItem, idItem));
-  if (index >= 0) list.splice(index, 1);
-  const entry: EntriPembelian = { idItem, kode, nama, qty, ...extra };
-  naikkanKeAtas(list, entry);
-  siklus.render([String(idItem)]);
-}
-
 export const enterPembelian = siklus.enter;
 export const handleTambahItemPembelian = siklus.tambahItem;
 export const loadExistingPembelianItems = siklus.muatBaris;

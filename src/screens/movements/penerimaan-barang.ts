@@ -7,7 +7,7 @@
  */
 import { Api } from '../../api/api';
 import { type HeaderPenerimaan, noUrutTersimpan } from '../../api/routes/outlet';
-import type { BarisStock, BarisTransD, CariSJ, IdItem, ItemSJ } from '../../api/shapes';
+import type { BarisStock, BarisTransD, CariSJ, ItemSJ } from '../../api/shapes';
 import { normalizeTglISO, todayIso } from '../../shell/dates';
 import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
@@ -32,7 +32,7 @@ import {
   tampilInfoOutlet,
   tombolDokumenOutlet,
 } from './linked-document';
-import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 
 export interface EntriPenerimaanBarang extends EntriSatuan {
@@ -280,33 +280,20 @@ const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, Header
           }),
         ),
       merge: (p, final, answer) =>
-        mergePenerimaanBarangItem(
-          p.idItem,
-          p.kode,
-          p.nama,
-          final.qty,
-          noUrutTersimpan(answer, noUrut),
-          satuanTersimpan(p, final),
-        ),
+        siklus.gabung({
+          idItem: p.idItem,
+          kode: p.kode,
+          nama: p.nama,
+          qty: final.qty,
+          noUrut: noUrutTersimpan(answer, noUrut),
+          ...satuanTersimpan(p, final),
+        }),
     });
   },
   baris: barisQty('Qty Terima: ', { centang: false, tersimpan: false }),
   kunciTambahan: updatePenerimaanBarangSJFieldLocks,
   wireTambahan: () => sjTerikat.wire(),
 });
-
-export function mergePenerimaanBarangItem(
-  idItem: IdItem,
-  kode: string,
-  nama: string,
-  qty: number,
-  noUrut: number,
-  extra: Pick<EntriPenerimaanBarang, 'qtyBesar' | 'qtyKecil' | 'satB' | 'satK' | 'isi'>,
-): void {
-  mergeEntri(items(), { idItem, kode, nama, qty, noUrut, ...extra });
-  siklus.render([String(idItem)]);
-}
-
 export const enterPenerimaanBarang = siklus.enter;
 export const handleTambahItemPenerimaanBarang = siklus.tambahItem;
 export const loadExistingPenerimaanBarangItems = siklus.muatBaris;

@@ -6,7 +6,7 @@
  */
 import { Api } from '../../api/api';
 import type { HeaderPermintaanBarang } from '../../api/routes/outlet';
-import type { BarisPermintaan, BarisStock, IdItem } from '../../api/shapes';
+import type { BarisPermintaan, BarisStock } from '../../api/shapes';
 import { els, selectEl } from '../../shell/els';
 import { ketLamaLabel, resumePermintaanBarangHeaderInfo } from '../../shell/header-info';
 import { angkaPolos, nilaiAngka } from '../../shell/qty';
@@ -24,7 +24,7 @@ import {
 import { kodeNamaStock } from './lookup-baris';
 import { muatOutletKepada } from './outlet-kepada';
 import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
-import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 
 export type EntriPermintaanBarang = EntriPermintaan;
@@ -170,10 +170,8 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
           OutletKirim: kepada(),
           Operator: currentOperator(),
         }),
-      merge: (p, final) => {
-        mergePermintaanBarangItem(p.idItem, p.kode, p.nama, final.qty);
-        siklus.render([String(p.idItem)]);
-      },
+      // The server keeps one line per item and replaces its quantity.
+      merge: (p, final) => siklus.gabung({ idItem: p.idItem, kode: p.kode, nama: p.nama, qty: final.qty }),
     }),
   baris: barisQty('Qty Minta: ', { centang: false, tersimpan: true }),
   selesaikan: (notrans) => Api.sendPermintaanBarang(state.apiBase, notrans),
@@ -182,12 +180,6 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
     wireStockDetailModal();
   },
 });
-
-/** The server keeps one line per item and replaces its quantity; the caller draws the list. */
-export function mergePermintaanBarangItem(idItem: IdItem, kode: string, nama: string, qty: number): void {
-  mergeEntri(sub().items as unknown as EntriPermintaanBarang[], { idItem, kode, nama, qty });
-}
-
 export function handleDetailStockPermintaanBarang(): void {
   const pending = siklus.sub().pending;
   if (pending) void showStockDetailModal(pending.idItem, pending.nama);

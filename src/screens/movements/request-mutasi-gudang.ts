@@ -6,7 +6,7 @@
  */
 import { Api } from '../../api/api';
 import type { HeaderRequestMutasiGD } from '../../api/routes/gudang';
-import type { BarisPermintaan, BarisStock, IdItem } from '../../api/shapes';
+import type { BarisPermintaan, BarisStock } from '../../api/shapes';
 import { els } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
 import { angkaPolos, nilaiAngka, roundQty } from '../../shell/qty';
@@ -21,7 +21,7 @@ import {
 } from './cycle';
 import { kodeNamaStock } from './lookup-baris';
 import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
-import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 
 export type EntriRequestMutasiGD = EntriPermintaan;
@@ -134,20 +134,12 @@ const siklus = buatSiklus<EntriRequestMutasiGD, PendingRequestMutasiGD, HeaderRe
           QtyAkhir: p.qtyStock,
           Operator: currentOperator(),
         }),
-      merge: (p, final) => {
-        mergeRequestMutasiGDItem(p.idItem, p.kode, p.nama, final.qty);
-      },
+      // The server replaced the item's line, so the entry is the new quantity, on top.
+      merge: (p, final) => siklus.gabung({ idItem: p.idItem, kode: p.kode, nama: p.nama, qty: final.qty }),
     }),
   baris: barisQty('Qty Minta: ', { centang: true, tersimpan: true }),
   selesaikan: (notrans) => Api.sendRequestMutasiGD(state.apiBase, notrans),
 });
-
-/** The server replaced the item's line, so the entry is the new quantity, on top. */
-export function mergeRequestMutasiGDItem(idItem: IdItem, kode: string, nama: string, qty: number): void {
-  mergeEntri(sub().items as unknown as EntriRequestMutasiGD[], { idItem, kode, nama, qty });
-  siklus.render([String(idItem)]);
-}
-
 export const enterRequestMutasiGD = siklus.enter;
 export const handleTambahItemRequestMutasiGD = siklus.tambahItem;
 export const loadExistingRequestMutasiGDItems = siklus.muatBaris;
