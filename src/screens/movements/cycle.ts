@@ -213,8 +213,8 @@ export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H 
   scanTanpaKartu?(stock: BarisStock, tunggu: Penjaga): Promise<HasilSimpan | null>;
   /** The card record from the stock row, the item's entry (if listed) and the document check's extra. */
   buatPending(stock: BarisStock, existing: E | undefined, extra: unknown): P;
-  /** The card's own figures. */
-  gambarKartu?(pending: P): void;
+  /** The card's own figures; `existing` is the item's entry when it is listed. */
+  gambarKartu?(pending: P, existing: E | undefined): void;
   /**
    * The card's fields after the quantity field, in Enter order: Enter moves on through them and
    * runs Simpan only in the last, never in the quantity field.
@@ -410,7 +410,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     if (name) name.textContent = pending.nama;
     const kode = els[id('PendingKode')];
     if (kode) kode.textContent = pending.kode;
-    cfg.gambarKartu?.(pending);
+    cfg.gambarKartu?.(pending, existing);
     const qty = inputEl(id('PendingQty'));
     if (qty) qty.value = cfg.qtyAwal ?? '';
     const card = els[id('Pending')];

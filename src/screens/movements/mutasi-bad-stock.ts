@@ -13,7 +13,6 @@ import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
 import { nilaiAngka, roundQty, teksQtySatK } from '../../shell/qty';
-import { samaIdItem } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, elemen, teksBersih } from '../../shell/utils';
 import {
@@ -183,11 +182,10 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
       existingQty: existing?.qty,
     };
   },
-  gambarKartu(pending) {
+  gambarKartu(pending, entry) {
     const stock = els.mutasiBadStockPendingQtyStock;
     if (stock) stock.textContent = `Qty Stock: ${polos(pending.qtyStockDari)}`;
     // A rescan that changes only the quantity saves the same date and note again.
-    const entry = siklus.sub().items.find((e) => samaIdItem(e.idItem, pending.idItem));
     const expired = inputEl('mutasiBadStockPendingExpired');
     if (expired) expired.value = entry?.expired ? (formatTglDDMMYYYY(entry.expired) ?? '') : '';
     const keterangan = inputEl('mutasiBadStockPendingKeterangan');
