@@ -133,6 +133,21 @@ export function buatDokumenTerkait<R extends BarisDokumen>(cfg: KonfigDokumenTer
   return { cari, teksBerubah, wire };
 }
 
+/**
+ * The scan's check against the bound document: the scanned item's line on it, or the refusal that
+ * names the document ("Surat Jalan No. SJ-1").
+ */
+export async function barisDiDokumen<L>(
+  barcode: string,
+  dokumen: string,
+  line: Promise<L | null>,
+  tunggu: Penjaga,
+): Promise<{ tolak: string } | { extra: L }> {
+  const found = await tunggu(line);
+  if (!found) return { tolak: `Barang dengan barcode "${barcode}" tidak ditemukan di ${dokumen}.` };
+  return { extra: found };
+}
+
 /** Puts the bound number into the field; setting it is no change that drops the binding. */
 export function isiNomorTerikat(fieldId: string, nomor: string): void {
   const field = inputEl(fieldId);

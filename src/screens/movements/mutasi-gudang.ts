@@ -25,6 +25,7 @@ import {
   satuanTersimpan,
 } from './entri-satuan';
 import {
+  barisDiDokumen,
   buatDokumenTerkait,
   isiNomorTerikat,
   pilihTerkunci,
@@ -51,10 +52,6 @@ const dari = () => sub().dari ?? '';
 
 export const PESAN_PILIH_DARI_KEPADA = 'Pilih Dari & Kepada terlebih dahulu.';
 export const PESAN_DARI_SAMA_KEPADA = 'Dari & Kepada tidak boleh sama.';
-
-export function pesanBukanBarangPermintaan(barcode: string, noRequest: string): string {
-  return `Barang dengan barcode "${barcode}" tidak ditemukan di Permintaan Mutasi Gudang No. ${noRequest}.`;
-}
 
 // ---------------------------------------------------------------- the stock rule and the request
 
@@ -249,9 +246,13 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
   async cekDokumen(barcode, tunggu) {
     const noRequest = sub().rmgdNoTrans;
     if (!noRequest) return { extra: undefined };
-    const line = await tunggu(Api.getRequestMutasiGDItemInfo(state.apiBase, noRequest, barcode));
-    if (!line) return { tolak: pesanBukanBarangPermintaan(barcode, noRequest) };
-    return { extra: line.qtyRequest };
+    const check = await barisDiDokumen(
+      barcode,
+      `Permintaan Mutasi Gudang No. ${noRequest}`,
+      Api.getRequestMutasiGDItemInfo(state.apiBase, noRequest, barcode),
+      tunggu,
+    );
+    return 'tolak' in check ? check : { extra: check.extra.qtyRequest };
   },
   lokasiLookup: dari,
   cekPerScan: 'mutasiGudang',

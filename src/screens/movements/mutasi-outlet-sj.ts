@@ -29,6 +29,7 @@ import {
   satuanTersimpan,
 } from './entri-satuan';
 import {
+  barisDiDokumen,
   buatDokumenTerkait,
   isiNomorTerikat,
   pilihTerkunci,
@@ -243,12 +244,12 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
     const s = sub();
     const noRequest = s.prNoTrans;
     if (!noRequest) return { extra: undefined };
-    const line = await tunggu(Api.getPRItemInfo(state.apiBase, noRequest, s.notrans ?? '', barcode));
-    if (!line)
-      return {
-        tolak: `Barang dengan barcode "${barcode}" tidak ditemukan di Permintaan Barang No. ${noRequest}.`,
-      };
-    return { extra: line };
+    return barisDiDokumen(
+      barcode,
+      `Permintaan Barang No. ${noRequest}`,
+      Api.getPRItemInfo(state.apiBase, noRequest, s.notrans ?? '', barcode),
+      tunggu,
+    );
   },
   lokasiLookup: dari,
   cekPerScan: 'mutasiOutletSJ',

@@ -39,6 +39,7 @@ import {
 import {
   BARIS_BARU,
   type BagianInfo,
+  barisDiDokumen,
   buatDokumenTerkait,
   isiNomorTerikat,
   sembunyikanInfo,
@@ -342,10 +343,12 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
   entriDariBaris: (line, tunggu) => entriDariBaris(line as BarisTransD, tunggu),
   async cekDokumen(barcode, tunggu) {
     const noOrder = sub().noOrder ?? '';
-    const line = await tunggu(Api.getPOItemInfo(state.apiBase, noOrder, sub().notrans ?? '', barcode));
-    if (!line)
-      return { tolak: `Barang dengan barcode "${barcode}" tidak ditemukan di No. Order ${noOrder}.` };
-    return { extra: line };
+    return barisDiDokumen(
+      barcode,
+      `No. Order ${noOrder}`,
+      Api.getPOItemInfo(state.apiBase, noOrder, sub().notrans ?? '', barcode),
+      tunggu,
+    );
   },
   lokasiLookup: kepada,
   cekPerScan: 'pembelian',

@@ -25,6 +25,7 @@ import {
   satuanTersimpan,
 } from './entri-satuan';
 import {
+  barisDiDokumen,
   buatDokumenTerkait,
   isiNomorTerikat,
   pilihTerkunci,
@@ -240,10 +241,12 @@ const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, Header
   async cekDokumen(barcode, tunggu) {
     const s = sub();
     const sj = s.sjNoTrans ?? '';
-    const line = await tunggu(Api.getSJItemInfo(state.apiBase, sj, s.notrans ?? '', barcode));
-    if (!line)
-      return { tolak: `Barang dengan barcode "${barcode}" tidak ditemukan di Surat Jalan No. ${sj}.` };
-    return { extra: line };
+    return barisDiDokumen(
+      barcode,
+      `Surat Jalan No. ${sj}`,
+      Api.getSJItemInfo(state.apiBase, sj, s.notrans ?? '', barcode),
+      tunggu,
+    );
   },
   lokasiLookup: lokasi,
   cekPerScan: 'penerimaanBarang',
