@@ -72,12 +72,13 @@ export async function cekStockMutasiBadStock(
   qty: number,
   ask: (message: string) => Promise<boolean> = showConfirmModal,
 ): Promise<boolean | string> {
-  if (qty <= pending.qtyStockDari) return true;
   const lebih = {
-    qty: `Qty Mutasi (${polos(qty)})`,
+    label: 'Qty Mutasi',
+    qty,
+    stock: pending.qtyStockDari,
+    teks: polos,
     nama: pending.nama,
     asal: 'lokasi asal',
-    stock: polos(pending.qtyStockDari),
     catatan: '',
   };
   return cekStockMinus(lebih, sub().isQtyMinus, ask);

@@ -69,17 +69,17 @@ export async function cekSimpanMutasiGudang(
   const qty = final.qty;
   const input = catatanInputSatuanBesar(final.input, qtyKetik, pending);
   const qtyText = teksQtySatK(qty, pending.satK);
-  if (qty > pending.qtyStockDari) {
-    const lebih = {
-      qty: `Qty Mutasi (${qtyText})`,
-      nama: pending.nama,
-      asal: 'lokasi asal',
-      stock: teksQtySatK(pending.qtyStockDari, pending.satK),
-      catatan: input,
-    };
-    const verdict = await cekStockMinus(lebih, sub().isQtyMinus, ask);
-    if (verdict !== true) return verdict;
-  }
+  const lebih = {
+    label: 'Qty Mutasi',
+    qty,
+    stock: pending.qtyStockDari,
+    teks: (n: number) => teksQtySatK(n, pending.satK),
+    nama: pending.nama,
+    asal: 'lokasi asal',
+    catatan: input,
+  };
+  const verdict = await cekStockMinus(lebih, sub().isQtyMinus, ask);
+  if (verdict !== true) return verdict;
   const noRequest = sub().rmgdNoTrans;
   if (noRequest && pending.qtyRequest !== undefined && qty > pending.qtyRequest) {
     const message =

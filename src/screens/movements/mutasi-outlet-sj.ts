@@ -131,12 +131,13 @@ export async function cekStockMutasiOutletSJ(
   qtyKetik: number,
   ask: (message: string) => Promise<boolean> = showConfirmModal,
 ): Promise<boolean | string> {
-  if (final.qty <= pending.qtyStockDari) return true;
   const lebih = {
-    qty: `Qty Kirim (${teksQtySatK(final.qty, pending.satK)})`,
+    label: 'Qty Kirim',
+    qty: final.qty,
+    stock: pending.qtyStockDari,
+    teks: (n: number) => teksQtySatK(n, pending.satK),
     nama: pending.nama,
     asal: 'Gudang asal',
-    stock: teksQtySatK(pending.qtyStockDari, pending.satK),
     catatan: catatanInputSatuanBesar(final.input, qtyKetik, pending),
   };
   return cekStockMinus(lebih, sub().isQtyMinus, ask);
