@@ -299,7 +299,7 @@ export const pesanGagalMuatBaris = (alasan: string) =>
   `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
   'Tiap barang yang discan tetap dicek ulang ke server.';
 
-export const PESAN_BACK_TERBUKA = (nama: string, notrans: string) =>
+const PESAN_BACK_TERBUKA = (nama: string, notrans: string) =>
   `${nama} No. ${notrans} masih terbuka. Selesaikan dulu sebelum kembali ke menu? `;
 
 export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H extends HeaderSiklus>(
