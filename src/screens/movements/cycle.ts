@@ -34,6 +34,7 @@ import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import {
   applyHeaderInfoLock,
   HEADER_KETERANGAN,
+  ketLamaLabel,
   type ModulHeaderInfo,
   type ModulKeterangan,
   resumeHeaderKeterangan,
@@ -289,6 +290,16 @@ export async function tanyaHeaderTigaPilihan(message: string): Promise<PilihanHe
     { id: 'cancel', label: 'Cancel' },
   ];
   return (await showChoiceModal(message, options)) as PilihanHeader;
+}
+
+/**
+ * The three-way question for a header found from earlier today, with its old note:
+ * `dokumen` names it ('Mutasi Gudang "GD01 → TOKO"').
+ */
+export function tanyaHeaderHariIni(dokumen: string, header: HeaderSiklus): Promise<PilihanHeader> {
+  return tanyaHeaderTigaPilihan(
+    `${dokumen} hari ini sudah ditemukan (No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
+  );
 }
 
 /** The list's text while it has no entries, on most members. */

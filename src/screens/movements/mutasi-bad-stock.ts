@@ -11,7 +11,6 @@ import { openDatePicker } from '../../shell/calendar';
 import { formatTglDDMMYYYY, parseDmyToSlash, todayLabel } from '../../shell/dates';
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
-import { ketLamaLabel } from '../../shell/header-info';
 import { nilaiAngka, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, elemen, teksBersih } from '../../shell/utils';
@@ -20,7 +19,7 @@ import {
   DAFTAR_KOSONG,
   type PendingSiklus,
   pesanGagalMuatBaris,
-  tanyaHeaderTigaPilihan,
+  tanyaHeaderHariIni,
 } from './cycle';
 import { kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
 import { simpanQtyAkhir } from './qty-akhir';
@@ -154,12 +153,7 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
   lupakanHeader() {
     sub().dari = null;
   },
-  tanyaHeader(header) {
-    return tanyaHeaderTigaPilihan(
-      `Mutasi Bad Stock dari "${sub().dari}" hari ini sudah ditemukan ` +
-        `(No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
-    );
-  },
+  tanyaHeader: (header) => tanyaHeaderHariIni(`Mutasi Bad Stock dari "${sub().dari}"`, header),
   bacaBaris: (notrans) => Api.getMutasiBadStockItems(state.apiBase, notrans),
   async entriDariBaris(line, tunggu) {
     const baris = line as BarisBadStock;

@@ -11,12 +11,11 @@ import type { BarisStock, BarisTransD, CariRequestMutasiGD } from '../../api/sha
 
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
-import { ketLamaLabel } from '../../shell/header-info';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
-import { buatSiklus, DAFTAR_KOSONG, pesanGagalMuatBaris, tanyaHeaderTigaPilihan } from './cycle';
+import { buatSiklus, DAFTAR_KOSONG, pesanGagalMuatBaris, tanyaHeaderHariIni } from './cycle';
 import {
   type EntriSatuan,
   entriDariBarisTersimpan,
@@ -231,12 +230,7 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
     sub().dari = null;
     sub().kepada = null;
   },
-  tanyaHeader(header) {
-    return tanyaHeaderTigaPilihan(
-      `Mutasi Gudang "${sub().dari} → ${sub().kepada}" hari ini sudah ditemukan ` +
-        `(No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
-    );
-  },
+  tanyaHeader: (header) => tanyaHeaderHariIni(`Mutasi Gudang "${sub().dari} → ${sub().kepada}"`, header),
   bacaBaris: (notrans) => Api.getMutasiGudangItems(state.apiBase, notrans),
   async entriDariBaris(line, tunggu) {
     const baris = line as BarisTransD;

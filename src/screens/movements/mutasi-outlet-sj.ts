@@ -18,7 +18,7 @@ import { ketLamaLabel } from '../../shell/header-info';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
-import { buatSiklus, type PilihanHeader, pesanGagalMuatBaris, tanyaHeaderTigaPilihan } from './cycle';
+import { buatSiklus, type PilihanHeader, pesanGagalMuatBaris, tanyaHeaderHariIni } from './cycle';
 import {
   barisBernomor,
   type EntriSatuan,
@@ -149,7 +149,6 @@ export function nextNoUrutMutasiOutletSJ(): number {
 
 function tanyaSuratJalanDitemukan(header: HeaderSuratJalan): Promise<PilihanHeader> {
   const s = sub();
-  const ket = ketLamaLabel(header.keterangan);
   if (s.prNoTrans) {
     // One request gets one Surat Jalan: it can only be continued.
     const options: OpsiPilihan[] = [
@@ -157,13 +156,12 @@ function tanyaSuratJalanDitemukan(header: HeaderSuratJalan): Promise<PilihanHead
       { id: 'cancel', label: 'Cancel' },
     ];
     return showChoiceModal(
-      `Permintaan Barang No. ${s.prNoTrans} sudah punya Surat Jalan berjalan (No. Transaksi ${header.notrans}).${ket}`,
+      `Permintaan Barang No. ${s.prNoTrans} sudah punya Surat Jalan berjalan ` +
+        `(No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
       options,
     ) as Promise<PilihanHeader>;
   }
-  return tanyaHeaderTigaPilihan(
-    `Surat Jalan "${s.dari} → ${s.kepada}" hari ini sudah ditemukan (No. Transaksi ${header.notrans}).${ket}`,
-  );
+  return tanyaHeaderHariIni(`Surat Jalan "${s.dari} → ${s.kepada}"`, header);
 }
 
 // ---------------------------------------------------------------- the cycle

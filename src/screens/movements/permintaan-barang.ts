@@ -8,7 +8,7 @@ import { Api } from '../../api/api';
 import type { HeaderPermintaanBarang } from '../../api/routes/outlet';
 import type { BarisPermintaan, BarisStock } from '../../api/shapes';
 import { els, selectEl } from '../../shell/els';
-import { ketLamaLabel, resumePermintaanBarangHeaderInfo } from '../../shell/header-info';
+import { resumePermintaanBarangHeaderInfo } from '../../shell/header-info';
 import { angkaPolos, nilaiAngka } from '../../shell/qty';
 import { formatAvgSales, salesMonthLabels } from '../../shell/sales-months';
 import { state } from '../../shell/state';
@@ -19,7 +19,7 @@ import {
   DAFTAR_KOSONG,
   type PendingSiklus,
   pesanGagalMuatBaris,
-  tanyaHeaderTigaPilihan,
+  tanyaHeaderHariIni,
 } from './cycle';
 import { kodeNamaStock } from './lookup-baris';
 import { muatOutletKepada } from './outlet-kepada';
@@ -122,12 +122,7 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
   lupakanHeader() {
     sub().kepada = null;
   },
-  tanyaHeader(header) {
-    return tanyaHeaderTigaPilihan(
-      `Permintaan Barang ke "${sub().kepada}" hari ini sudah ditemukan ` +
-        `(No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
-    );
-  },
+  tanyaHeader: (header) => tanyaHeaderHariIni(`Permintaan Barang ke "${sub().kepada}"`, header),
   lanjutkanCatatan: (header) => resumePermintaanBarangHeaderInfo(header.keterangan, header.jenis),
   bacaBaris: (notrans) => Api.getPermintaanBarangItems(state.apiBase, notrans),
   entriDariBaris: (line, tunggu) => entriPermintaanDariBaris(line as BarisPermintaan, LOKASI_TOKO, tunggu),

@@ -8,7 +8,6 @@ import { Api } from '../../api/api';
 import type { HeaderRequestMutasiGD } from '../../api/routes/gudang';
 import type { BarisPermintaan, BarisStock } from '../../api/shapes';
 import { els } from '../../shell/els';
-import { ketLamaLabel } from '../../shell/header-info';
 import { angkaPolos, nilaiAngka, roundQty } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
@@ -17,7 +16,7 @@ import {
   DAFTAR_KOSONG,
   type PendingSiklus,
   pesanGagalMuatBaris,
-  tanyaHeaderTigaPilihan,
+  tanyaHeaderHariIni,
 } from './cycle';
 import { kodeNamaStock } from './lookup-baris';
 import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
@@ -93,12 +92,7 @@ const siklus = buatSiklus<EntriRequestMutasiGD, PendingRequestMutasiGD, HeaderRe
   lupakanHeader() {
     sub().kepada = null;
   },
-  tanyaHeader(header) {
-    return tanyaHeaderTigaPilihan(
-      `Permintaan Mutasi Gudang ke "${sub().kepada}" hari ini sudah ditemukan ` +
-        `(No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
-    );
-  },
+  tanyaHeader: (header) => tanyaHeaderHariIni(`Permintaan Mutasi Gudang ke "${sub().kepada}"`, header),
   bacaBaris: (notrans) => Api.getRequestMutasiGDItems(state.apiBase, notrans),
   entriDariBaris: (line, tunggu) => entriPermintaanDariBaris(line as BarisPermintaan, kepada(), tunggu),
   lokasiLookup: kepada,
