@@ -8,7 +8,7 @@ import { fieldSatuanDariServer, nilaiAngka, type QtyFinal, rincianItemLama } fro
 import { maxNoUrut } from '../../shell/scan-check';
 import { currentOperator, teksBersih } from '../../shell/utils';
 import type { EntriSiklus, PendingSiklus, Penjaga } from './cycle';
-import { kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
+import { itemKartu, kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
 
 export interface EntriSatuan extends EntriSiklus {
   qty: number;
@@ -54,9 +54,7 @@ export async function entriDariBarisTersimpan(
 export function pendingSatuan(stock: BarisStock, existing: EntriSatuan | undefined) {
   const rincian = rincianItemLama(existing);
   return {
-    idItem: stock.Id ?? ('' as IdItem),
-    ...kodeNamaStock(stock),
-    existingQty: existing?.qty,
+    ...itemKartu(stock, existing),
     existingQtyBesar: rincian.besar,
     existingQtyKecil: rincian.kecil,
     isi: stock.Isi,

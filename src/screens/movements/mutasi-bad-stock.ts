@@ -21,7 +21,7 @@ import {
   pesanGagalMuatBaris,
   tanyaHeaderHariIni,
 } from './cycle';
-import { kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
+import { itemKartu, kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
 import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 import { cekStockMinus } from './stock-minus';
@@ -171,10 +171,8 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
   cekPerScan: 'mutasiBadStock',
   buatPending(stock, existing) {
     return {
-      idItem: stock.Id ?? '',
-      ...kodeNamaStock(stock),
+      ...itemKartu(stock, existing),
       qtyStockDari: existing ? existing.qtyStockDari : nilaiAngka(stock.QtyAkhir),
-      existingQty: existing?.qty,
     };
   },
   gambarKartu(pending, entry) {

@@ -21,7 +21,7 @@ import {
   pesanGagalMuatBaris,
   tanyaHeaderHariIni,
 } from './cycle';
-import { kodeNamaStock } from './lookup-baris';
+import { itemKartu } from './lookup-baris';
 import { muatOutletKepada } from './outlet-kepada';
 import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
 import { simpanQtyAkhir } from './qty-akhir';
@@ -133,8 +133,7 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
     const sbulan2 = nilaiAngka(stock.SBulan2);
     const sbulan3 = nilaiAngka(stock.SBulan3);
     return {
-      idItem: stock.Id ?? '',
-      ...kodeNamaStock(stock),
+      ...itemKartu(stock, existing),
       pareto: teksBersih(stock.Pareto) || '-',
       sbulan1,
       sbulan2,
@@ -143,7 +142,6 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
       qtyStock: nilaiAngka(stock.QtyAkhir),
       qMin: nilaiAngka(stock.QMin),
       qMax: nilaiAngka(stock.QMax),
-      existingQty: existing?.qty,
     };
   },
   gambarKartu(pending) {

@@ -18,7 +18,7 @@ import {
   pesanGagalMuatBaris,
   tanyaHeaderHariIni,
 } from './cycle';
-import { kodeNamaStock } from './lookup-baris';
+import { itemKartu } from './lookup-baris';
 import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
 import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
@@ -99,11 +99,9 @@ const siklus = buatSiklus<EntriRequestMutasiGD, PendingRequestMutasiGD, HeaderRe
   cekPerScan: 'requestMutasiGD',
   buatPending(stock, existing) {
     return {
-      idItem: stock.Id ?? '',
-      ...kodeNamaStock(stock),
+      ...itemKartu(stock, existing),
       satK: teksBersih(stock.SatK),
       qtyStock: nilaiAngka(stock.QtyAkhir),
-      existingQty: existing?.qty,
       packing: teksPackingRequestMutasiGD(stock),
     };
   },
