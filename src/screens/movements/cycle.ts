@@ -487,7 +487,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     keluarBerjalan = false;
     const tunggu = penjaga();
     showView(cfg.ids.view);
-    const note = inputEl(fieldKeterangan());
+    const note = inputEl(id('Keterangan'));
     if (note) note.value = '';
     cfg.resetForm?.();
     const besar = inputEl(id('SatuanBesar'));
@@ -519,12 +519,9 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     onNextFrame(() => els[cfg.firstField]?.focus());
   }
 
-  function fieldKeterangan(): string {
-    return m in HEADER_KETERANGAN ? HEADER_KETERANGAN[m as ModulKeterangan].field : id('Keterangan');
-  }
-
+  // Every member's note field follows the module key, as its header-info row names it too.
   function keteranganKetik(): string {
-    return (inputEl(fieldKeterangan())?.value ?? '').trim();
+    return (inputEl(id('Keterangan'))?.value ?? '').trim();
   }
 
   function lupakan(): void {
