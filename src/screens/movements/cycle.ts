@@ -190,8 +190,8 @@ export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H 
   sebelumFokus?(tunggu: Penjaga): Promise<void>;
   /** A refusal of the header form, or none. */
   cekHeader(): string | null;
-  /** The header open; `forceNew` for "Buat Baru". */
-  bukaHeader(forceNew: boolean): Promise<H>;
+  /** The header open; `forceNew` for "Buat Baru", `keterangan` the typed note, trimmed. */
+  bukaHeader(forceNew: boolean, keterangan: string): Promise<H>;
   /** Records the member's header fields from the form and the answer. */
   simpanHeader(header: H): void;
   /** "Cancel" (and a failed "Buat Baru"): the member's header fields forgotten. */
@@ -583,7 +583,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     const tunggu = penjaga();
     setButtonLoading(tambah, true);
     try {
-      const header = await tunggu(cfg.bukaHeader(false));
+      const header = await tunggu(cfg.bukaHeader(false, keterangan));
       catat(header, keterangan);
       if (header.action === 'update') {
         const choice = await tunggu(cfg.tanyaHeader(header));
@@ -594,7 +594,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
         if (choice === 'baru') {
           let baru: H;
           try {
-            baru = await tunggu(cfg.bukaHeader(true));
+            baru = await tunggu(cfg.bukaHeader(true, keteranganKetik()));
           } catch (e) {
             // The declined header must not stay open here: no note save, no finish offer for it.
             if (!(e instanceof KunjunganLama)) lupakan();

@@ -138,9 +138,9 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
     if (!(inputEl('mutasiBadStockKeterangan')?.value ?? '').trim()) return PESAN_KETERANGAN_WAJIB_DIISI;
     return null;
   },
-  bukaHeader(forceNew) {
+  bukaHeader(forceNew, keterangan) {
     return Api.openMutasiBadStock(state.apiBase, {
-      Nama: (inputEl('mutasiBadStockKeterangan')?.value ?? '').trim(),
+      Nama: keterangan,
       Dari: selectEl('mutasiBadStockDari')?.value ?? '',
       Operator: currentOperator(),
       ...(forceNew ? { ForceNew: true } : {}),

@@ -211,9 +211,9 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
     if (d === k) return PESAN_DARI_SAMA_KEPADA;
     return null;
   },
-  bukaHeader(forceNew) {
+  bukaHeader(forceNew, keterangan) {
     return Api.openMutasiGudang(state.apiBase, {
-      Nama: (inputEl('mutasiGudangKeterangan')?.value ?? '').trim(),
+      Nama: keterangan,
       Dari: selectEl('mutasiGudangDari')?.value ?? '',
       Kepada: selectEl('mutasiGudangKepada')?.value ?? '',
       Operator: currentOperator(),

@@ -13,7 +13,7 @@ import { type HeaderSuratJalan, noUrutTersimpan } from '../../api/routes/outlet'
 import type { BarisStock, BarisTransD, CariPR, ItemPR } from '../../api/shapes';
 
 import { type OpsiPilihan, showChoiceModal, showConfirmModal } from '../../shell/dialogs';
-import { els, inputEl, selectEl } from '../../shell/els';
+import { els, selectEl } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
@@ -212,9 +212,9 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
       return PESAN_PILIH_DARI_KEPADA_SJ;
     return null;
   },
-  bukaHeader(forceNew) {
+  bukaHeader(forceNew, keterangan) {
     return Api.openMutasiOutletSJ(state.apiBase, {
-      Nama: (inputEl('mutasiOutletSJKeterangan')?.value ?? '').trim(),
+      Nama: keterangan,
       Dari: selectEl('mutasiOutletSJDari')?.value ?? '',
       Kepada: selectEl('mutasiOutletSJKepada')?.value ?? '',
       NoReff: sub().prNoTrans ?? '',

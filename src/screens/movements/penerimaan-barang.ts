@@ -10,7 +10,7 @@ import { type HeaderPenerimaan, noUrutTersimpan } from '../../api/routes/outlet'
 import type { BarisStock, BarisTransD, CariSJ, ItemSJ } from '../../api/shapes';
 import { normalizeTglISO, todayIso } from '../../shell/dates';
 import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
-import { els, inputEl, selectEl } from '../../shell/els';
+import { els, selectEl } from '../../shell/els';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
@@ -214,10 +214,10 @@ const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, Header
     if (!selectEl('penerimaanBarangLokasi')?.value) return PESAN_PILIH_LOKASI;
     return null;
   },
-  bukaHeader() {
+  bukaHeader(_forceNew, keterangan) {
     const s = sub();
     return Api.openPenerimaanBarang(state.apiBase, {
-      Nama: (inputEl('penerimaanBarangKeterangan')?.value ?? '').trim(),
+      Nama: keterangan,
       Dari: s.sjOutlet ?? '',
       Kepada: selectEl('penerimaanBarangLokasi')?.value ?? '',
       NoReff: s.sjNoTrans ?? '',

@@ -23,7 +23,7 @@ import {
 } from './cycle';
 import { itemKartu } from './lookup-baris';
 import { muatOutletKepada } from './outlet-kepada';
-import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
+import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik } from './permintaan';
 import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 
@@ -106,9 +106,9 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
   },
   sebelumFokus: (tunggu) => muatOutletKepada('permintaanBarangKepada', tunggu),
   cekHeader: () => (kepadaKetik('permintaanBarang') ? null : PESAN_PILIH_KEPADA),
-  bukaHeader(forceNew) {
+  bukaHeader(forceNew, keterangan) {
     return Api.openPermintaanBarang(state.apiBase, {
-      Keterangan: keteranganKetik('permintaanBarang'),
+      Keterangan: keterangan,
       Kepada: kepadaKetik('permintaanBarang'),
       Jenis: status(),
       Operator: currentOperator(),

@@ -19,7 +19,7 @@ import {
   tanyaHeaderHariIni,
 } from './cycle';
 import { itemKartu } from './lookup-baris';
-import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
+import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik } from './permintaan';
 import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 
@@ -78,9 +78,9 @@ const siklus = buatSiklus<EntriRequestMutasiGD, PendingRequestMutasiGD, HeaderRe
   hapusErrorSaatDitemukan: true,
   simpanTanpaSpinner: true,
   cekHeader: () => (kepadaKetik('requestMutasiGD') ? null : PESAN_PILIH_KEPADA_GUDANG),
-  bukaHeader(forceNew) {
+  bukaHeader(forceNew, keterangan) {
     return Api.openRequestMutasiGD(state.apiBase, {
-      Keterangan: keteranganKetik('requestMutasiGD'),
+      Keterangan: keterangan,
       Kepada: kepadaKetik('requestMutasiGD'),
       Operator: currentOperator(),
       ...(forceNew ? { ForceNew: true } : {}),
