@@ -11,7 +11,7 @@ import { openDatePicker } from '../../shell/calendar';
 import { formatTglDDMMYYYY, parseDmyToSlash, todayLabel } from '../../shell/dates';
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
-import { nilaiAngka, roundQty, teksQtySatK } from '../../shell/qty';
+import { nilaiAngka, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, elemen, teksBersih } from '../../shell/utils';
 import {
@@ -24,7 +24,7 @@ import {
 import { itemKartu, kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
 import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
-import { cekStockMinus } from './stock-minus';
+import { baselineBaris, baselineKartu, cekStockMinus, qtyAkhirDari } from './stock-minus';
 
 export interface EntriMutasiBadStock {
   idItem: IdItem;
@@ -161,7 +161,7 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
     return {
       idItem: baris.idItem,
       ...kodeNamaStock(stock),
-      qtyStockDari: roundQty(nilaiAngka(stock?.QtyAkhir) + baris.qty),
+      qtyStockDari: baselineBaris(nilaiAngka(stock?.QtyAkhir), baris.qty),
       qty: baris.qty,
       expired: baris.expired,
       keterangan: baris.keterangan,
@@ -172,7 +172,7 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
   buatPending(stock, existing) {
     return {
       ...itemKartu(stock, existing),
-      qtyStockDari: existing ? existing.qtyStockDari : nilaiAngka(stock.QtyAkhir),
+      qtyStockDari: baselineKartu(stock, existing),
     };
   },
   gambarKartu(pending, entry) {
@@ -201,7 +201,7 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
           NoTrans: sub().notrans ?? '',
           IdItem: p.idItem,
           Qty: final.qty,
-          QtyAkhir: roundQty(p.qtyStockDari - final.qty),
+          QtyAkhir: qtyAkhirDari(p, final.qty),
           Dari: dari(),
           Keterangan: kartu.keterangan,
           Expired: kartu.expired,

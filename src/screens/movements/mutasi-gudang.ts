@@ -11,7 +11,7 @@ import type { BarisStock, BarisTransD, CariRequestMutasiGD } from '../../api/sha
 
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
-import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
+import { catatanInputSatuanBesar, type QtyFinal, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
@@ -34,7 +34,7 @@ import {
 } from './linked-document';
 import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
-import { cekStockMinus } from './stock-minus';
+import { baselineBaris, baselineKartu, cekStockMinus, qtyAkhirDari } from './stock-minus';
 
 export interface EntriMutasiGudang extends EntriSatuan {
   qtyStockDari: number;
@@ -235,7 +235,7 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
   async entriDariBaris(line, tunggu) {
     const baris = line as BarisTransD;
     const { entri, stockLive } = await entriDariBarisTersimpan(baris, dari(), tunggu);
-    return { ...entri, qtyStockDari: roundQty(stockLive + baris.qty) };
+    return { ...entri, qtyStockDari: baselineBaris(stockLive, baris.qty) };
   },
   async cekDokumen(barcode, tunggu) {
     const noRequest = sub().rmgdNoTrans;
@@ -253,7 +253,7 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
   buatPending(stock, existing, extra) {
     return {
       ...pendingSatuan(stock, existing),
-      qtyStockDari: existing ? existing.qtyStockDari : nilaiAngka(stock.QtyAkhir),
+      qtyStockDari: baselineKartu(stock, existing),
       qtyRequest: typeof extra === 'number' ? extra : undefined,
     };
   },
@@ -273,7 +273,7 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
           NoTrans: sub().notrans ?? '',
           IdItem: p.idItem,
           Qty: final.qty,
-          QtyAkhir: roundQty(p.qtyStockDari - final.qty),
+          QtyAkhir: qtyAkhirDari(p, final.qty),
           QtyBesar: final.besar,
           QtyKecil: final.kecil,
           Dari: dari(),

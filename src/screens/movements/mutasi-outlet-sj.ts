@@ -15,7 +15,7 @@ import type { BarisStock, BarisTransD, CariPR, ItemPR } from '../../api/shapes';
 import { type OpsiPilihan, showChoiceModal, showConfirmModal } from '../../shell/dialogs';
 import { els, selectEl } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
-import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
+import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
 import { buatSiklus, type PilihanHeader, pesanGagalMuatBaris, tanyaHeaderHariIni } from './cycle';
@@ -40,7 +40,7 @@ import {
 import { muatOutletKepada } from './outlet-kepada';
 import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
-import { cekStockMinus } from './stock-minus';
+import { baselineBaris, baselineKartu, cekStockMinus, qtyAkhirDari } from './stock-minus';
 
 export interface EntriMutasiOutletSJ extends EntriSatuan {
   noUrut: number;
@@ -237,7 +237,7 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
   async entriDariBaris(line, tunggu) {
     const baris = line as BarisTransD;
     const { entri, stockLive } = await entriDariBarisTersimpan(baris, dari(), tunggu);
-    return { ...entri, noUrut: baris.noUrut, qtyStockDari: roundQty(stockLive + baris.qty) };
+    return { ...entri, noUrut: baris.noUrut, qtyStockDari: baselineBaris(stockLive, baris.qty) };
   },
   async cekDokumen(barcode, tunggu) {
     const s = sub();
@@ -256,7 +256,7 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
     const line = extra as ItemPR | undefined;
     return {
       ...pendingSatuan(stock, existing),
-      qtyStockDari: existing ? existing.qtyStockDari : nilaiAngka(stock.QtyAkhir),
+      qtyStockDari: baselineKartu(stock, existing),
       qtyRequest: line ? nilaiAngka(line.qtyRequest) : undefined,
       existingNoUrut: existing?.noUrut,
     };
@@ -279,7 +279,7 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
         Api.saveItemMutasiOutletSJ(
           state.apiBase,
           barisBernomor(sub().notrans ?? '', p, final, noUrut, {
-            qtyAkhir: roundQty(p.qtyStockDari - final.qty),
+            qtyAkhir: qtyAkhirDari(p, final.qty),
             dari: dari(),
             kepada: sub().kepada ?? '',
           }),
