@@ -4,7 +4,13 @@
  * the members that number their lines themselves.
  */
 import type { BarisStock, BarisTransD, IdItem } from '../../api/shapes';
-import { fieldSatuanDariServer, nilaiAngka, type QtyFinal, rincianItemLama } from '../../shell/qty';
+import {
+  angkaPolos,
+  fieldSatuanDariServer,
+  nilaiAngka,
+  type QtyFinal,
+  rincianItemLama,
+} from '../../shell/qty';
 import { maxNoUrut } from '../../shell/scan-check';
 import { currentOperator, teksBersih } from '../../shell/utils';
 import type { EntriSiklus, PendingSiklus, Penjaga } from './cycle';
@@ -61,6 +67,11 @@ export function pendingSatuan(stock: BarisStock, existing: EntriSatuan | undefin
     satB: teksBersih(stock.SatB),
     satK: teksBersih(stock.SatK),
   };
+}
+
+/** The Packing chip of a card, "1 DUS = 12 PCS"; each unit name "-" and `Isi` 0 when the item lacks them. */
+export function teksPacking(satB: string, isi: unknown, satK: string): string {
+  return `1 ${satB || '-'} = ${angkaPolos(nilaiAngka(isi))} ${satK || '-'}`;
 }
 
 /** One more than the larger of the list's highest line number and the server's. */

@@ -16,7 +16,7 @@ import { formatTglDDMMYYYY, parseDmyToIso, todayIso, todayLabel } from '../../sh
 import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import { resumePembelianHeaderInfo } from '../../shell/header-info';
-import { angkaPolos, nilaiAngka, qtyFinalSatuan, teksQtySatK } from '../../shell/qty';
+import { nilaiAngka, qtyFinalSatuan, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, pesanDari, teksBersih } from '../../shell/utils';
 import {
@@ -35,6 +35,7 @@ import {
   type PendingBersatuan,
   pendingSatuan,
   satuanTersimpan,
+  teksPacking,
 } from './entri-satuan';
 import {
   BARIS_BARU,
@@ -210,12 +211,6 @@ async function balasanHilang(pending: PendingPembelian, tunggu: Penjaga): Promis
 
 // ---------------------------------------------------------------- the card
 
-function packing(pending: PendingPembelian): string {
-  const besar = pending.satB || '-';
-  const kecil = pending.satK || '-';
-  return `1 ${besar} = ${angkaPolos(nilaiAngka(pending.isi))} ${kecil}`;
-}
-
 async function simpanPembelian(
   pending: PendingPembelian,
   qtyKetik: number,
@@ -369,7 +364,7 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
     const stock = els.pembelianPendingQtyStock;
     if (stock) stock.textContent = teksQtySatK(pending.qtyStock, pending.satK);
     const pack = els.pembelianPendingPacking;
-    if (pack) pack.textContent = packing(pending);
+    if (pack) pack.textContent = teksPacking(pending.satB, pending.isi, pending.satK);
   },
   simpan: simpanPembelian,
   baris: barisQty('Qty Terima: ', { centang: false, tersimpan: true }),

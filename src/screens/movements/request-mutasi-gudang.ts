@@ -18,6 +18,7 @@ import {
   pesanGagalMuatBaris,
   tanyaHeaderHariIni,
 } from './cycle';
+import { teksPacking } from './entri-satuan';
 import { itemKartu } from './lookup-baris';
 import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik } from './permintaan';
 import { simpanQtyAkhir } from './qty-akhir';
@@ -38,11 +39,6 @@ const sub = () => state.requestMutasiGD;
 const kepada = () => sub().kepada ?? '';
 
 export const PESAN_PILIH_KEPADA_GUDANG = 'Pilih Kepada (Gudang) terlebih dahulu.';
-
-/** Each unit name "-" and `Isi` 0 when the item master lacks them. */
-export function teksPackingRequestMutasiGD(stock: BarisStock): string {
-  return `1 ${teksBersih(stock.SatB) || '-'} = ${angkaPolos(nilaiAngka(stock.Isi))} ${teksBersih(stock.SatK) || '-'}`;
-}
 
 const siklus = buatSiklus<EntriRequestMutasiGD, PendingRequestMutasiGD, HeaderRequestMutasiGD>({
   modul: 'requestMutasiGD',
@@ -102,7 +98,7 @@ const siklus = buatSiklus<EntriRequestMutasiGD, PendingRequestMutasiGD, HeaderRe
       ...itemKartu(stock, existing),
       satK: teksBersih(stock.SatK),
       qtyStock: nilaiAngka(stock.QtyAkhir),
-      packing: teksPackingRequestMutasiGD(stock),
+      packing: teksPacking(teksBersih(stock.SatB), stock.Isi, teksBersih(stock.SatK)),
     };
   },
   gambarKartu(pending) {
