@@ -128,13 +128,22 @@ export interface DropdownLokasi {
 }
 
 /** The warehouse dropdown of the two opname screens; the Bad Stock location is offered. */
-export const LOKASI_GUDANG_OPNAME = (id: string): KonfigSiklus<never, never, never>['lokasi'] => ({
+export const LOKASI_GUDANG_OPNAME = (id: string): LokasiSiklus => ({
   dropdowns: [{ id, pilih: '-- Pilih Gudang --', denganBS: true }],
   memuat: 'Memuat gudang...',
   kosong: 'Tidak ada data gudang',
   gagal: 'Gagal memuat gudang',
   fokusSaatKosong: false,
 });
+
+export interface LokasiSiklus {
+  dropdowns: DropdownLokasi[];
+  memuat: string;
+  kosong: string;
+  gagal: string;
+  /** An empty location list still moves the focus to the first field. */
+  fokusSaatKosong: boolean;
+}
 
 export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H extends HeaderSiklus> {
   modul: ModulSiklus;
@@ -154,14 +163,8 @@ export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H 
   identityFields: string[];
   /** Focused on entry. */
   firstField: string;
-  lokasi: {
-    dropdowns: DropdownLokasi[];
-    memuat: string;
-    kosong: string;
-    gagal: string;
-    /** An empty location list still moves the focus to the first field. */
-    fokusSaatKosong: boolean;
-  };
+  /** The location dropdowns; none on a member without them. */
+  lokasi?: LokasiSiklus;
   teks: {
     /** The quantity refusal, e.g. "Qty Mutasi harus diisi, lebih dari 0 (boleh desimal).". */
     qtyDitolak: string;
@@ -452,12 +455,14 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
 
   /** Answers whether a dropdown got entries; true for a member without location dropdowns. */
   async function muatLokasi(tunggu: Penjaga): Promise<boolean> {
-    const selects = cfg.lokasi.dropdowns
+    const cfgLokasi = cfg.lokasi;
+    if (!cfgLokasi) return true;
+    const selects = cfgLokasi.dropdowns
       .map((d) => ({ d, select: selectEl(d.id) }))
       .filter((x): x is { d: DropdownLokasi; select: HTMLSelectElement } => Boolean(x.select));
     if (selects.length === 0) return true;
     const single = (text: string) => `<option value="">${text}</option>`;
-    for (const { select } of selects) isiDropdown(select, single(cfg.lokasi.memuat));
+    for (const { select } of selects) isiDropdown(select, single(cfgLokasi.memuat));
     try {
       const lokasi = await tunggu(Api.getLokasiList(state.apiBase));
       let ada = false;
@@ -468,7 +473,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
         isiDropdown(
           select,
           daftar.length === 0
-            ? single(cfg.lokasi.kosong)
+            ? single(cfgLokasi.kosong)
             : `${single(d.pilih)}${lokasiOptionsHtml(daftar, d.denganBS)}`,
         );
         ada ||= daftar.length > 0;
@@ -476,7 +481,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       return ada;
     } catch (e) {
       if (e instanceof KunjunganLama) throw e;
-      for (const { select } of selects) isiDropdown(select, single(cfg.lokasi.gagal));
+      for (const { select } of selects) isiDropdown(select, single(cfgLokasi.gagal));
       return true;
     }
   }
@@ -511,7 +516,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
         muatLokasi(tunggu),
         cfg.sebelumFokus ? tunggu(cfg.sebelumFokus(tunggu)) : Promise.resolve(),
       ]);
-      if (!adaLokasi && !cfg.lokasi.fokusSaatKosong) return;
+      if (!adaLokasi && !cfg.lokasi?.fokusSaatKosong) return;
     } catch (e) {
       if (e instanceof KunjunganLama) return;
       throw e;

@@ -82,13 +82,6 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
   identityFields: ['permintaanBarangKepada'],
   firstField: 'permintaanBarangKeterangan',
   // No location dropdowns: Kepada is filled from the outlet list before the focus moves.
-  lokasi: {
-    dropdowns: [],
-    memuat: 'Memuat outlet...',
-    kosong: 'Tidak ada data outlet',
-    gagal: 'Gagal memuat outlet',
-    fokusSaatKosong: true,
-  },
   teks: {
     qtyDitolak: 'Qty Minta harus diisi, lebih dari 0 (boleh desimal).',
     belumAdaDokumen: 'Header Permintaan Barang belum siap. Tekan "+ Tambah Item" dulu.',
