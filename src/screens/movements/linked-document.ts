@@ -36,7 +36,7 @@ export interface KonfigDokumenTerkait<R extends BarisDokumen> {
   /** The bound number; empty or none while nothing is bound. */
   nomorTerikat(): string | null | undefined;
   /** The member's binding action: its fields, the info line, the prefill, the locks. */
-  ikat(row: R, tunggu: Penjaga): boolean | Promise<boolean>;
+  ikat(row: R, tunggu: Penjaga): void | Promise<void>;
   /** Empties the binding fields, hides the info line and releases the locks. */
   lepas(): void;
   /**

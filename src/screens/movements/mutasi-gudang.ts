@@ -107,7 +107,7 @@ export function dropRequestMutasiGD(): void {
 }
 
 /** Binds one found request: its warehouse becomes Dari, its items the only ones to scan. */
-export function selectRequestMutasiGD(row: CariRequestMutasiGD): boolean {
+export function selectRequestMutasiGD(row: CariRequestMutasiGD): void {
   const s = sub();
   s.rmgdNoTrans = teksBersih(row.noTrans);
   s.rmgdKepada = teksBersih(row.kepada);
@@ -128,7 +128,6 @@ export function selectRequestMutasiGD(row: CariRequestMutasiGD): boolean {
     note?.focus();
     note?.select();
   });
-  return true;
 }
 
 const requestTerikat = buatDokumenTerkait<CariRequestMutasiGD>({

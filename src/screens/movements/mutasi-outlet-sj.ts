@@ -83,7 +83,7 @@ function lepasPR(): void {
 }
 
 /** Binds one found request: its outlet becomes Kepada, and the Dari of its earlier Surat Jalan Dari. */
-export function selectPRMutasiOutletSJ(row: CariPR): boolean {
+export function selectPRMutasiOutletSJ(row: CariPR): void {
   const s = sub();
   s.prNoTrans = teksBersih(row.noTrans);
   s.prOutlet = teksBersih(row.outlet);
@@ -94,7 +94,6 @@ export function selectPRMutasiOutletSJ(row: CariPR): boolean {
   pilihTerkunci('mutasiOutletSJKepada', s.prOutlet);
   if (s.prDari) pilihTerkunci('mutasiOutletSJDari', s.prDari);
   updateMutasiOutletSJPRFieldLocks();
-  return true;
 }
 
 const prTerikat = buatDokumenTerkait<CariPR>({

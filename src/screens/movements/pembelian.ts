@@ -108,7 +108,7 @@ function lepasPO(): void {
  * Binds one found order: its supplier line at once, then the order information with its expiry
  * and the order's latest purchase. Nothing here blocks the order; the header open decides.
  */
-export async function selectPOPembelian(row: CariPO, tunggu: Penjaga = siklus.penjaga()): Promise<boolean> {
+export async function selectPOPembelian(row: CariPO, tunggu: Penjaga = siklus.penjaga()): Promise<void> {
   const s = sub();
   const noOrder = teksBersih(row.noTrans);
   s.noOrder = noOrder;
@@ -133,7 +133,6 @@ export async function selectPOPembelian(row: CariPO, tunggu: Penjaga = siklus.pe
   }
   // Typing while the question ran dropped this binding: its information no longer applies.
   if (sub().noOrder === noOrder) tampilInfo('pembelianPOInfo', parts);
-  return true;
 }
 
 const poTerikat = buatDokumenTerkait<CariPO>({

@@ -96,15 +96,15 @@ async function bolehDiterima(row: CariSJ, tunggu: Penjaga): Promise<boolean> {
 }
 
 /**
- * Binds one found note once its earlier receipts allow it; answers whether it bound. Lokasi is
- * then the location of the note's latest receipt, locked; when this screen does not offer that
- * location, Lokasi is left empty rather than locked on another one.
+ * Binds one found note once its earlier receipts allow it. Lokasi is then the location of the
+ * note's latest receipt, locked; when this screen does not offer that location, Lokasi is left
+ * empty rather than locked on another one.
  */
 export async function selectSJPenerimaanBarang(
   row: CariSJ,
   tunggu: Penjaga = siklus.penjaga(),
-): Promise<boolean> {
-  if (!(await bolehDiterima(row, tunggu))) return false;
+): Promise<void> {
+  if (!(await bolehDiterima(row, tunggu))) return;
   const s = sub();
   s.sjNoTrans = teksBersih(row.noTrans);
   s.sjOutlet = teksBersih(row.outlet);
@@ -119,7 +119,6 @@ export async function selectSJPenerimaanBarang(
   );
   if (s.sjPrevLokasi) pilihTerkunci('penerimaanBarangLokasi', s.sjPrevLokasi);
   updatePenerimaanBarangSJFieldLocks();
-  return true;
 }
 
 const sjTerikat = buatDokumenTerkait<CariSJ>({
