@@ -285,14 +285,28 @@ export interface StateSiklus<E, P> {
   serverMaxNoUrut?: number;
 }
 
+const LABEL_EDIT = 'Edit (lanjutkan nomor yang sudah ada)';
+
 /** The three-way found-header question: Edit, Buat Baru, Cancel. */
 export async function tanyaHeaderTigaPilihan(message: string): Promise<PilihanHeader> {
   const options: OpsiPilihan[] = [
-    { id: 'edit', label: 'Edit (lanjutkan nomor yang sudah ada)', variant: 'primary' },
+    { id: 'edit', label: LABEL_EDIT, variant: 'primary' },
     { id: 'baru', label: 'Buat Baru' },
     { id: 'cancel', label: 'Cancel' },
   ];
   return (await showChoiceModal(message, options)) as PilihanHeader;
+}
+
+/** The found-header question where the document can only be continued: Edit or Cancel. */
+export async function tanyaHeaderDuaPilihan(
+  message: string,
+  labelEdit = LABEL_EDIT,
+): Promise<'edit' | 'cancel'> {
+  const options: OpsiPilihan[] = [
+    { id: 'edit', label: labelEdit, variant: 'primary' },
+    { id: 'cancel', label: 'Cancel' },
+  ];
+  return (await showChoiceModal(message, options)) as 'edit' | 'cancel';
 }
 
 /**

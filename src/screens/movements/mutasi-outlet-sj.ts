@@ -12,13 +12,19 @@ import { Api } from '../../api/api';
 import { type HeaderSuratJalan, noUrutTersimpan } from '../../api/routes/outlet';
 import type { BarisStock, BarisTransD, CariPR, ItemPR } from '../../api/shapes';
 
-import { type OpsiPilihan, showChoiceModal, showConfirmModal } from '../../shell/dialogs';
+import { showConfirmModal } from '../../shell/dialogs';
 import { els, selectEl } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
-import { buatSiklus, type PilihanHeader, pesanGagalMuatBaris, tanyaHeaderHariIni } from './cycle';
+import {
+  buatSiklus,
+  type PilihanHeader,
+  pesanGagalMuatBaris,
+  tanyaHeaderDuaPilihan,
+  tanyaHeaderHariIni,
+} from './cycle';
 import {
   barisBernomor,
   type EntriSatuan,
@@ -150,15 +156,10 @@ function tanyaSuratJalanDitemukan(header: HeaderSuratJalan): Promise<PilihanHead
   const s = sub();
   if (s.prNoTrans) {
     // One request gets one Surat Jalan: it can only be continued.
-    const options: OpsiPilihan[] = [
-      { id: 'edit', label: 'Edit (lanjutkan nomor yang sudah ada)', variant: 'primary' },
-      { id: 'cancel', label: 'Cancel' },
-    ];
-    return showChoiceModal(
+    return tanyaHeaderDuaPilihan(
       `Permintaan Barang No. ${s.prNoTrans} sudah punya Surat Jalan berjalan ` +
         `(No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
-      options,
-    ) as Promise<PilihanHeader>;
+    );
   }
   return tanyaHeaderHariIni(`Surat Jalan "${s.dari} → ${s.kepada}"`, header);
 }

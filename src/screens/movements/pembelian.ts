@@ -13,7 +13,6 @@ import type { BarisStock, BarisTransD, CariPO, ItemPO } from '../../api/shapes';
 import { isAppError } from '../../api/transport';
 import { openDatePicker } from '../../shell/calendar';
 import { formatTglDDMMYYYY, parseDmyToIso, todayIso, todayLabel } from '../../shell/dates';
-import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import { resumePembelianHeaderInfo } from '../../shell/header-info';
 import { nilaiAngka, qtyFinalSatuan, teksQtySatK } from '../../shell/qty';
@@ -27,6 +26,7 @@ import {
   type Penjaga,
   type PilihanHeader,
   pesanGagalMuatBaris,
+  tanyaHeaderDuaPilihan,
   tanyaHeaderTigaPilihan,
 } from './cycle';
 import {
@@ -160,14 +160,10 @@ function tanyaPembelianDitemukan(header: HeaderPembelian): Promise<PilihanHeader
   const oldNota = teksBersih(header.noNota);
   const nota = oldNota ? ` (No. Nota: ${oldNota})` : '';
   if (header.isOpenPO === 0) {
-    const options: OpsiPilihan[] = [
-      { id: 'edit', label: 'Lanjutkan (Edit)', variant: 'primary' },
-      { id: 'cancel', label: 'Cancel' },
-    ];
-    return showChoiceModal(
+    return tanyaHeaderDuaPilihan(
       `No. Order "${order}" sudah pernah dipakai di Pembelian No. ${header.notrans}${nota}. Lanjutkan Pembelian ini?`,
-      options,
-    ) as Promise<PilihanHeader>;
+      'Lanjutkan (Edit)',
+    );
   }
   return tanyaHeaderTigaPilihan(
     `No. Order "${order}" sedang/pernah diproses di Pembelian No. ${header.notrans}${nota}. Apakah mau di-edit?`,

@@ -9,12 +9,11 @@ import { Api } from '../../api/api';
 import { type HeaderPenerimaan, noUrutTersimpan } from '../../api/routes/outlet';
 import type { BarisStock, BarisTransD, CariSJ, ItemSJ } from '../../api/shapes';
 import { normalizeTglISO, todayIso } from '../../shell/dates';
-import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { els, selectEl } from '../../shell/els';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
-import { buatSiklus, type Penjaga, pesanGagalMuatBaris } from './cycle';
+import { buatSiklus, type Penjaga, pesanGagalMuatBaris, tanyaHeaderDuaPilihan } from './cycle';
 import {
   barisBernomor,
   type EntriSatuan,
@@ -82,14 +81,10 @@ async function bolehDiterima(row: CariSJ, tunggu: Penjaga): Promise<boolean> {
     return false;
   }
   if (normalizeTglISO(row.prevTglTrans) !== todayIso()) return true;
-  const options: OpsiPilihan[] = [
-    { id: 'edit', label: 'Edit', variant: 'primary' },
-    { id: 'cancel', label: 'Cancel' },
-  ];
   const choice = await tunggu(
-    showChoiceModal(
+    tanyaHeaderDuaPilihan(
       `Surat Jalan "${sj}" sudah ditemukan sedang diproses di Penerimaan No. ${prev}. Apakah mau di-edit?`,
-      options,
+      'Edit',
     ),
   );
   return choice === 'edit';
