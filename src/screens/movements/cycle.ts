@@ -12,11 +12,14 @@
  *
  * How a member plugs in (see Mutasi Gudang for the plain case):
  * - the server replaces the item's line with the quantity sent: `simpan` through `simpanQtyAkhir`
- *   with the member's already-listed phrase and its checks after the add-or-replace choice;
- * - a bound document (request, delivery note, order): its check in `cekDokumen`, its fields in
- *   `identityFields` and `kunciTambahan`, the binding itself in the member's own source;
- * - the found-header question: `tanyaHeaderTigaPilihan`, or the member's own (two choices, or
- *   answering "edit" without asking where the question was asked earlier);
+ *   with the member's already-listed phrase and its checks after the add-or-replace choice, the
+ *   saved entry put into the list by `gabung`;
+ * - a bound document (request, delivery note, order): its check in `cekDokumen` (`barisDiDokumen`),
+ *   its fields in `identityFields` and `kunciTambahan`, the binding itself in the member's own source;
+ * - the found-header question: `tanyaHeaderHariIni` or `tanyaHeaderTigaPilihan`, `tanyaHeaderDuaPilihan`
+ *   where the document can only be continued, or answering "edit" without asking where the
+ *   question was asked earlier;
+ * - no location dropdowns: leave `lokasi` out;
  * - no finish call: leave `selesaikan` out; "Selesai" then goes to the menu and back asks nothing;
  * - rows: `barisQty` with the row label, the plain style where saved rows are not marked;
  * - the small departures are flags: `hapusErrorSaatDitemukan`, `simpanTanpaSpinner`,
