@@ -12,11 +12,14 @@
  *
  * How a member plugs in (see Mutasi Gudang for the plain case):
  * - the server replaces the item's line with the quantity sent: `simpan` through `simpanQtyAkhir`
- *   with the member's already-listed phrase and its checks after the add-or-replace choice;
- * - a bound document (request, delivery note, order): its check in `cekDokumen`, its fields in
- *   `identityFields` and `kunciTambahan`, the binding itself in the member's own source;
- * - the found-header question: `tanyaHeaderTigaPilihan`, or the member's own (two choices, or
- *   answering "edit" without asking where the question was asked earlier);
+ *   with the member's already-listed phrase and its checks after the add-or-replace choice, the
+ *   saved entry put into the list by `gabung`;
+ * - a bound document (request, delivery note, order): its check in `cekDokumen` (`barisDiDokumen`),
+ *   its fields in `identityFields` and `kunciTambahan`, the binding itself in the member's own source;
+ * - the found-header question: `tanyaHeaderHariIni` or `tanyaHeaderTigaPilihan`, `tanyaHeaderDuaPilihan`
+ *   where the document can only be continued, or answering "edit" without asking where the
+ *   question was asked earlier;
+ * - no location dropdowns: leave `lokasi` out;
  * - no finish call: leave `selesaikan` out; "Selesai" then goes to the menu and back asks nothing;
  * - rows: `barisQty` with the row label, the plain style where saved rows are not marked;
  * - the small departures are flags: `hapusErrorSaatDitemukan`, `simpanTanpaSpinner`,
@@ -34,6 +37,7 @@ import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import {
   applyHeaderInfoLock,
   HEADER_KETERANGAN,
+  ketLamaLabel,
   type ModulHeaderInfo,
   type ModulKeterangan,
   resumeHeaderKeterangan,
@@ -68,6 +72,7 @@ import {
   wireEnterNavigation,
 } from '../../shell/utils';
 import { onNextFrame, showView } from '../../shell/view';
+import { mergeEntri } from './qty-akhir';
 
 /** The module keys of the family; each has a header-info row. */
 export type ModulSiklus = Exclude<ModulHeaderInfo, 'opname'>;
@@ -126,13 +131,22 @@ export interface DropdownLokasi {
 }
 
 /** The warehouse dropdown of the two opname screens; the Bad Stock location is offered. */
-export const LOKASI_GUDANG_OPNAME = (id: string): KonfigSiklus<never, never, never>['lokasi'] => ({
+export const LOKASI_GUDANG_OPNAME = (id: string): LokasiSiklus => ({
   dropdowns: [{ id, pilih: '-- Pilih Gudang --', denganBS: true }],
   memuat: 'Memuat gudang...',
   kosong: 'Tidak ada data gudang',
   gagal: 'Gagal memuat gudang',
   fokusSaatKosong: false,
 });
+
+export interface LokasiSiklus {
+  dropdowns: DropdownLokasi[];
+  memuat: string;
+  kosong: string;
+  gagal: string;
+  /** An empty location list still moves the focus to the first field. */
+  fokusSaatKosong: boolean;
+}
 
 export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H extends HeaderSiklus> {
   modul: ModulSiklus;
@@ -152,14 +166,8 @@ export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H 
   identityFields: string[];
   /** Focused on entry. */
   firstField: string;
-  lokasi: {
-    dropdowns: DropdownLokasi[];
-    memuat: string;
-    kosong: string;
-    gagal: string;
-    /** An empty location list still moves the focus to the first field. */
-    fokusSaatKosong: boolean;
-  };
+  /** The location dropdowns; none on a member without them. */
+  lokasi?: LokasiSiklus;
   teks: {
     /** The quantity refusal, e.g. "Qty Mutasi harus diisi, lebih dari 0 (boleh desimal).". */
     qtyDitolak: string;
@@ -188,8 +196,8 @@ export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H 
   sebelumFokus?(tunggu: Penjaga): Promise<void>;
   /** A refusal of the header form, or none. */
   cekHeader(): string | null;
-  /** The header open; `forceNew` for "Buat Baru". */
-  bukaHeader(forceNew: boolean): Promise<H>;
+  /** The header open; `forceNew` for "Buat Baru", `keterangan` the typed note, trimmed. */
+  bukaHeader(forceNew: boolean, keterangan: string): Promise<H>;
   /** Records the member's header fields from the form and the answer. */
   simpanHeader(header: H): void;
   /** "Cancel" (and a failed "Buat Baru"): the member's header fields forgotten. */
@@ -212,8 +220,8 @@ export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H 
   scanTanpaKartu?(stock: BarisStock, tunggu: Penjaga): Promise<HasilSimpan | null>;
   /** The card record from the stock row, the item's entry (if listed) and the document check's extra. */
   buatPending(stock: BarisStock, existing: E | undefined, extra: unknown): P;
-  /** The card's own figures. */
-  gambarKartu?(pending: P): void;
+  /** The card's own figures; `existing` is the item's entry when it is listed. */
+  gambarKartu?(pending: P, existing: E | undefined): void;
   /**
    * The card's fields after the quantity field, in Enter order: Enter moves on through them and
    * runs Simpan only in the last, never in the quantity field.
@@ -255,6 +263,11 @@ export interface Siklus<E extends EntriSiklus, P extends PendingSiklus> {
   pendingCancel(): void;
   /** Redraws the list; `changed` names the item ids that may have changed. */
   render(changed?: Iterable<string>): void;
+  /**
+   * A saved item into the list: its entry updated in place or made, then moved to the top, and
+   * the list redrawn with that item as the changed key.
+   */
+  gabung(entry: E): void;
   renderNoTrans(): void;
   finish(button?: HTMLElement | null): Promise<boolean>;
   selesai(): Promise<void>;
@@ -275,14 +288,38 @@ export interface StateSiklus<E, P> {
   serverMaxNoUrut?: number;
 }
 
+const LABEL_EDIT = 'Edit (lanjutkan nomor yang sudah ada)';
+
 /** The three-way found-header question: Edit, Buat Baru, Cancel. */
 export async function tanyaHeaderTigaPilihan(message: string): Promise<PilihanHeader> {
   const options: OpsiPilihan[] = [
-    { id: 'edit', label: 'Edit (lanjutkan nomor yang sudah ada)', variant: 'primary' },
+    { id: 'edit', label: LABEL_EDIT, variant: 'primary' },
     { id: 'baru', label: 'Buat Baru' },
     { id: 'cancel', label: 'Cancel' },
   ];
   return (await showChoiceModal(message, options)) as PilihanHeader;
+}
+
+/** The found-header question where the document can only be continued: Edit or Cancel. */
+export async function tanyaHeaderDuaPilihan(
+  message: string,
+  labelEdit = LABEL_EDIT,
+): Promise<'edit' | 'cancel'> {
+  const options: OpsiPilihan[] = [
+    { id: 'edit', label: labelEdit, variant: 'primary' },
+    { id: 'cancel', label: 'Cancel' },
+  ];
+  return (await showChoiceModal(message, options)) as 'edit' | 'cancel';
+}
+
+/**
+ * The three-way question for a header found from earlier today, with its old note:
+ * `dokumen` names it ('Mutasi Gudang "GD01 → TOKO"').
+ */
+export function tanyaHeaderHariIni(dokumen: string, header: HeaderSiklus): Promise<PilihanHeader> {
+  return tanyaHeaderTigaPilihan(
+    `${dokumen} hari ini sudah ditemukan (No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
+  );
 }
 
 /** The list's text while it has no entries, on most members. */
@@ -293,7 +330,7 @@ export const pesanGagalMuatBaris = (alasan: string) =>
   `Daftar item yang sudah tersimpan gagal dimuat (${alasan}) -- daftar di layar mungkin belum lengkap. ` +
   'Tiap barang yang discan tetap dicek ulang ke server.';
 
-export const PESAN_BACK_TERBUKA = (nama: string, notrans: string) =>
+const PESAN_BACK_TERBUKA = (nama: string, notrans: string) =>
   `${nama} No. ${notrans} masih terbuka. Selesaikan dulu sebelum kembali ke menu? `;
 
 export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H extends HeaderSiklus>(
@@ -367,6 +404,11 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     list.render(items, changed);
   }
 
+  function gabung(entry: E): void {
+    mergeEntri(sub().items, entry);
+    render([String(entry.idItem)]);
+  }
+
   function resetBarcode(): void {
     const field = inputEl(id('Barcode'));
     if (field) {
@@ -399,7 +441,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     if (name) name.textContent = pending.nama;
     const kode = els[id('PendingKode')];
     if (kode) kode.textContent = pending.kode;
-    cfg.gambarKartu?.(pending);
+    cfg.gambarKartu?.(pending, existing);
     const qty = inputEl(id('PendingQty'));
     if (qty) qty.value = cfg.qtyAwal ?? '';
     const card = els[id('Pending')];
@@ -430,12 +472,14 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
 
   /** Answers whether a dropdown got entries; true for a member without location dropdowns. */
   async function muatLokasi(tunggu: Penjaga): Promise<boolean> {
-    const selects = cfg.lokasi.dropdowns
+    const cfgLokasi = cfg.lokasi;
+    if (!cfgLokasi) return true;
+    const selects = cfgLokasi.dropdowns
       .map((d) => ({ d, select: selectEl(d.id) }))
       .filter((x): x is { d: DropdownLokasi; select: HTMLSelectElement } => Boolean(x.select));
     if (selects.length === 0) return true;
     const single = (text: string) => `<option value="">${text}</option>`;
-    for (const { select } of selects) isiDropdown(select, single(cfg.lokasi.memuat));
+    for (const { select } of selects) isiDropdown(select, single(cfgLokasi.memuat));
     try {
       const lokasi = await tunggu(Api.getLokasiList(state.apiBase));
       let ada = false;
@@ -446,7 +490,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
         isiDropdown(
           select,
           daftar.length === 0
-            ? single(cfg.lokasi.kosong)
+            ? single(cfgLokasi.kosong)
             : `${single(d.pilih)}${lokasiOptionsHtml(daftar, d.denganBS)}`,
         );
         ada ||= daftar.length > 0;
@@ -454,7 +498,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       return ada;
     } catch (e) {
       if (e instanceof KunjunganLama) throw e;
-      for (const { select } of selects) isiDropdown(select, single(cfg.lokasi.gagal));
+      for (const { select } of selects) isiDropdown(select, single(cfgLokasi.gagal));
       return true;
     }
   }
@@ -465,7 +509,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     keluarBerjalan = false;
     const tunggu = penjaga();
     showView(cfg.ids.view);
-    const note = inputEl(fieldKeterangan());
+    const note = inputEl(id('Keterangan'));
     if (note) note.value = '';
     cfg.resetForm?.();
     const besar = inputEl(id('SatuanBesar'));
@@ -489,7 +533,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
         muatLokasi(tunggu),
         cfg.sebelumFokus ? tunggu(cfg.sebelumFokus(tunggu)) : Promise.resolve(),
       ]);
-      if (!adaLokasi && !cfg.lokasi.fokusSaatKosong) return;
+      if (!adaLokasi && !cfg.lokasi?.fokusSaatKosong) return;
     } catch (e) {
       if (e instanceof KunjunganLama) return;
       throw e;
@@ -497,12 +541,9 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     onNextFrame(() => els[cfg.firstField]?.focus());
   }
 
-  function fieldKeterangan(): string {
-    return m in HEADER_KETERANGAN ? HEADER_KETERANGAN[m as ModulKeterangan].field : id('Keterangan');
-  }
-
+  // Every member's note field follows the module key, as its header-info row names it too.
   function keteranganKetik(): string {
-    return (inputEl(fieldKeterangan())?.value ?? '').trim();
+    return (inputEl(id('Keterangan'))?.value ?? '').trim();
   }
 
   function lupakan(): void {
@@ -564,7 +605,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     const tunggu = penjaga();
     setButtonLoading(tambah, true);
     try {
-      const header = await tunggu(cfg.bukaHeader(false));
+      const header = await tunggu(cfg.bukaHeader(false, keterangan));
       catat(header, keterangan);
       if (header.action === 'update') {
         const choice = await tunggu(cfg.tanyaHeader(header));
@@ -575,7 +616,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
         if (choice === 'baru') {
           let baru: H;
           try {
-            baru = await tunggu(cfg.bukaHeader(true));
+            baru = await tunggu(cfg.bukaHeader(true, keteranganKetik()));
           } catch (e) {
             // The declined header must not stay open here: no note save, no finish offer for it.
             if (!(e instanceof KunjunganLama)) lupakan();
@@ -850,6 +891,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     pendingSave,
     pendingCancel,
     render,
+    gabung,
     renderNoTrans,
     finish,
     selesai,

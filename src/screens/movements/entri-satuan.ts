@@ -4,11 +4,17 @@
  * the members that number their lines themselves.
  */
 import type { BarisStock, BarisTransD, IdItem } from '../../api/shapes';
-import { fieldSatuanDariServer, nilaiAngka, type QtyFinal, rincianItemLama } from '../../shell/qty';
+import {
+  angkaPolos,
+  fieldSatuanDariServer,
+  nilaiAngka,
+  type QtyFinal,
+  rincianItemLama,
+} from '../../shell/qty';
 import { maxNoUrut } from '../../shell/scan-check';
 import { currentOperator, teksBersih } from '../../shell/utils';
 import type { EntriSiklus, PendingSiklus, Penjaga } from './cycle';
-import { kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
+import { itemKartu, kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
 
 export interface EntriSatuan extends EntriSiklus {
   qty: number;
@@ -54,15 +60,18 @@ export async function entriDariBarisTersimpan(
 export function pendingSatuan(stock: BarisStock, existing: EntriSatuan | undefined) {
   const rincian = rincianItemLama(existing);
   return {
-    idItem: stock.Id ?? ('' as IdItem),
-    ...kodeNamaStock(stock),
-    existingQty: existing?.qty,
+    ...itemKartu(stock, existing),
     existingQtyBesar: rincian.besar,
     existingQtyKecil: rincian.kecil,
     isi: stock.Isi,
     satB: teksBersih(stock.SatB),
     satK: teksBersih(stock.SatK),
   };
+}
+
+/** The Packing chip of a card, "1 DUS = 12 PCS"; each unit name "-" and `Isi` 0 when the item lacks them. */
+export function teksPacking(satB: string, isi: unknown, satK: string): string {
+  return `1 ${satB || '-'} = ${angkaPolos(nilaiAngka(isi))} ${satK || '-'}`;
 }
 
 /** One more than the larger of the list's highest line number and the server's. */

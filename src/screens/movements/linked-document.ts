@@ -13,7 +13,7 @@ import { handleCameraScanClick, pesanDari, setButtonLoading, teksBersih } from '
 import { type EntriSiklus, KunjunganLama, type PendingSiklus, type Penjaga, type Siklus } from './cycle';
 
 /** The picker shows this many rows; the question still names them all. */
-export const MAKS_PILIHAN_DOKUMEN = 8;
+const MAKS_PILIHAN_DOKUMEN = 8;
 
 // Not a document number a server can answer, so a row can never be taken for "Batal".
 const BATAL = '\u0000batal';
@@ -36,7 +36,7 @@ export interface KonfigDokumenTerkait<R extends BarisDokumen> {
   /** The bound number; empty or none while nothing is bound. */
   nomorTerikat(): string | null | undefined;
   /** The member's binding action: its fields, the info line, the prefill, the locks. */
-  ikat(row: R, tunggu: Penjaga): boolean | Promise<boolean>;
+  ikat(row: R, tunggu: Penjaga): void | Promise<void>;
   /** Empties the binding fields, hides the info line and releases the locks. */
   lepas(): void;
   /**
@@ -53,8 +53,6 @@ export type LayarTerkait = Pick<
 
 export interface DokumenTerkait {
   cari(): Promise<void>;
-  /** The drop rule, for a change of the number field's text. */
-  teksBerubah(): void;
   wire(): void;
 }
 
@@ -62,6 +60,7 @@ export function buatDokumenTerkait<R extends BarisDokumen>(cfg: KonfigDokumenTer
   const dokumenTerbuka = () => Boolean(cfg.layar().sub().notrans);
   const showError = (message: string | null) => cfg.layar().showError(message);
 
+  /** The drop rule, for a change of the number field's text. */
   function teksBerubah(): void {
     const bound = cfg.nomorTerikat();
     // Any difference counts, a blank too: the field must show exactly the bound number.
@@ -130,7 +129,22 @@ export function buatDokumenTerkait<R extends BarisDokumen>(cfg: KonfigDokumenTer
     });
   }
 
-  return { cari, teksBerubah, wire };
+  return { cari, wire };
+}
+
+/**
+ * The scan's check against the bound document: the scanned item's line on it, or the refusal that
+ * names the document ("Surat Jalan No. SJ-1").
+ */
+export async function barisDiDokumen<L>(
+  barcode: string,
+  dokumen: string,
+  line: Promise<L | null>,
+  tunggu: Penjaga,
+): Promise<{ tolak: string } | { extra: L }> {
+  const found = await tunggu(line);
+  if (!found) return { tolak: `Barang dengan barcode "${barcode}" tidak ditemukan di ${dokumen}.` };
+  return { extra: found };
 }
 
 /** Puts the bound number into the field; setting it is no change that drops the binding. */

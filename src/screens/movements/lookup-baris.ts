@@ -22,6 +22,11 @@ export async function stockBarisTersimpan(
   }
 }
 
+/** A card's item from the scanned stock row, and the saved quantity of its listed entry. */
+export function itemKartu(stock: BarisStock, existing: { qty: number } | undefined) {
+  return { idItem: stock.Id ?? ('' as IdItem), ...kodeNamaStock(stock), existingQty: existing?.qty };
+}
+
 /** An item's code and name from its master row; a missing name shows as "-". */
 export function kodeNamaStock(stock: BarisStock | null | undefined): { kode: string; nama: string } {
   return { kode: teksBersih(stock?.Kode), nama: teksBersih(stock?.Nama) || '-' };

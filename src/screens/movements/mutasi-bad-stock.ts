@@ -11,9 +11,7 @@ import { openDatePicker } from '../../shell/calendar';
 import { formatTglDDMMYYYY, parseDmyToSlash, todayLabel } from '../../shell/dates';
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
-import { ketLamaLabel } from '../../shell/header-info';
-import { nilaiAngka, roundQty, teksQtySatK } from '../../shell/qty';
-import { samaIdItem } from '../../shell/scan-check';
+import { nilaiAngka, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, elemen, teksBersih } from '../../shell/utils';
 import {
@@ -21,12 +19,12 @@ import {
   DAFTAR_KOSONG,
   type PendingSiklus,
   pesanGagalMuatBaris,
-  tanyaHeaderTigaPilihan,
+  tanyaHeaderHariIni,
 } from './cycle';
-import { kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
-import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { itemKartu, kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
+import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
-import { cekStockMinus } from './stock-minus';
+import { baselineBaris, baselineKartu, cekStockMinus, qtyAkhirDari } from './stock-minus';
 
 export interface EntriMutasiBadStock {
   idItem: IdItem;
@@ -73,12 +71,13 @@ export async function cekStockMutasiBadStock(
   qty: number,
   ask: (message: string) => Promise<boolean> = showConfirmModal,
 ): Promise<boolean | string> {
-  if (qty <= pending.qtyStockDari) return true;
   const lebih = {
-    qty: `Qty Mutasi (${polos(qty)})`,
+    label: 'Qty Mutasi',
+    qty,
+    stock: pending.qtyStockDari,
+    teks: polos,
     nama: pending.nama,
     asal: 'lokasi asal',
-    stock: polos(pending.qtyStockDari),
     catatan: '',
   };
   return cekStockMinus(lebih, sub().isQtyMinus, ask);
@@ -139,9 +138,9 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
     if (!(inputEl('mutasiBadStockKeterangan')?.value ?? '').trim()) return PESAN_KETERANGAN_WAJIB_DIISI;
     return null;
   },
-  bukaHeader(forceNew) {
+  bukaHeader(forceNew, keterangan) {
     return Api.openMutasiBadStock(state.apiBase, {
-      Nama: (inputEl('mutasiBadStockKeterangan')?.value ?? '').trim(),
+      Nama: keterangan,
       Dari: selectEl('mutasiBadStockDari')?.value ?? '',
       Operator: currentOperator(),
       ...(forceNew ? { ForceNew: true } : {}),
@@ -154,12 +153,7 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
   lupakanHeader() {
     sub().dari = null;
   },
-  tanyaHeader(header) {
-    return tanyaHeaderTigaPilihan(
-      `Mutasi Bad Stock dari "${sub().dari}" hari ini sudah ditemukan ` +
-        `(No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
-    );
-  },
+  tanyaHeader: (header) => tanyaHeaderHariIni(`Mutasi Bad Stock dari "${sub().dari}"`, header),
   bacaBaris: (notrans) => Api.getMutasiBadStockItems(state.apiBase, notrans),
   async entriDariBaris(line, tunggu) {
     const baris = line as BarisBadStock;
@@ -167,7 +161,7 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
     return {
       idItem: baris.idItem,
       ...kodeNamaStock(stock),
-      qtyStockDari: roundQty(nilaiAngka(stock?.QtyAkhir) + baris.qty),
+      qtyStockDari: baselineBaris(nilaiAngka(stock?.QtyAkhir), baris.qty),
       qty: baris.qty,
       expired: baris.expired,
       keterangan: baris.keterangan,
@@ -177,17 +171,14 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
   cekPerScan: 'mutasiBadStock',
   buatPending(stock, existing) {
     return {
-      idItem: stock.Id ?? '',
-      ...kodeNamaStock(stock),
-      qtyStockDari: existing ? existing.qtyStockDari : nilaiAngka(stock.QtyAkhir),
-      existingQty: existing?.qty,
+      ...itemKartu(stock, existing),
+      qtyStockDari: baselineKartu(stock, existing),
     };
   },
-  gambarKartu(pending) {
+  gambarKartu(pending, entry) {
     const stock = els.mutasiBadStockPendingQtyStock;
     if (stock) stock.textContent = `Qty Stock: ${polos(pending.qtyStockDari)}`;
     // A rescan that changes only the quantity saves the same date and note again.
-    const entry = siklus.sub().items.find((e) => samaIdItem(e.idItem, pending.idItem));
     const expired = inputEl('mutasiBadStockPendingExpired');
     if (expired) expired.value = entry?.expired ? (formatTglDDMMYYYY(entry.expired) ?? '') : '';
     const keterangan = inputEl('mutasiBadStockPendingKeterangan');
@@ -210,22 +201,22 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
           NoTrans: sub().notrans ?? '',
           IdItem: p.idItem,
           Qty: final.qty,
-          QtyAkhir: roundQty(p.qtyStockDari - final.qty),
+          QtyAkhir: qtyAkhirDari(p, final.qty),
           Dari: dari(),
           Keterangan: kartu.keterangan,
           Expired: kartu.expired,
           Operator: currentOperator(),
         }),
       merge: (p, final) =>
-        mergeMutasiBadStockItem(
-          p.idItem,
-          p.kode,
-          p.nama,
-          p.qtyStockDari,
-          final.qty,
-          kartu.expired,
-          kartu.keterangan,
-        ),
+        siklus.gabung({
+          idItem: p.idItem,
+          kode: p.kode,
+          nama: p.nama,
+          qtyStockDari: p.qtyStockDari,
+          qty: final.qty,
+          expired: kartu.expired,
+          keterangan: kartu.keterangan,
+        }),
     });
   },
   baris: {
@@ -241,28 +232,6 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
     });
   },
 });
-
-export function mergeMutasiBadStockItem(
-  idItem: IdItem,
-  kode: string,
-  nama: string,
-  qtyStockDari: number,
-  qty: number,
-  expired: string,
-  keterangan: string,
-): void {
-  mergeEntri(sub().items as unknown as EntriMutasiBadStock[], {
-    idItem,
-    kode,
-    nama,
-    qtyStockDari,
-    qty,
-    expired,
-    keterangan,
-  });
-  siklus.render([String(idItem)]);
-}
-
 export const enterMutasiBadStock = siklus.enter;
 export const handleTambahItemMutasiBadStock = siklus.tambahItem;
 export const loadExistingMutasiBadStockItems = siklus.muatBaris;

@@ -7,16 +7,15 @@
  */
 import { Api } from '../../api/api';
 import type { HeaderMutasi } from '../../api/routes/gudang';
-import type { BarisStock, BarisTransD, CariRequestMutasiGD, IdItem } from '../../api/shapes';
+import type { BarisStock, BarisTransD, CariRequestMutasiGD } from '../../api/shapes';
 
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
-import { ketLamaLabel } from '../../shell/header-info';
-import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
+import { catatanInputSatuanBesar, type QtyFinal, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
-import { buatSiklus, DAFTAR_KOSONG, pesanGagalMuatBaris, tanyaHeaderTigaPilihan } from './cycle';
+import { buatSiklus, DAFTAR_KOSONG, pesanGagalMuatBaris, tanyaHeaderHariIni } from './cycle';
 import {
   type EntriSatuan,
   entriDariBarisTersimpan,
@@ -25,6 +24,7 @@ import {
   satuanTersimpan,
 } from './entri-satuan';
 import {
+  barisDiDokumen,
   buatDokumenTerkait,
   isiNomorTerikat,
   pilihTerkunci,
@@ -32,9 +32,9 @@ import {
   tampilInfoOutlet,
   tombolDokumenOutlet,
 } from './linked-document';
-import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
-import { cekStockMinus } from './stock-minus';
+import { baselineBaris, baselineKartu, cekStockMinus, qtyAkhirDari } from './stock-minus';
 
 export interface EntriMutasiGudang extends EntriSatuan {
   qtyStockDari: number;
@@ -52,10 +52,6 @@ const dari = () => sub().dari ?? '';
 export const PESAN_PILIH_DARI_KEPADA = 'Pilih Dari & Kepada terlebih dahulu.';
 export const PESAN_DARI_SAMA_KEPADA = 'Dari & Kepada tidak boleh sama.';
 
-export function pesanBukanBarangPermintaan(barcode: string, noRequest: string): string {
-  return `Barang dengan barcode "${barcode}" tidak ditemukan di Permintaan Mutasi Gudang No. ${noRequest}.`;
-}
-
 // ---------------------------------------------------------------- the stock rule and the request
 
 /**
@@ -72,17 +68,17 @@ export async function cekSimpanMutasiGudang(
   const qty = final.qty;
   const input = catatanInputSatuanBesar(final.input, qtyKetik, pending);
   const qtyText = teksQtySatK(qty, pending.satK);
-  if (qty > pending.qtyStockDari) {
-    const lebih = {
-      qty: `Qty Mutasi (${qtyText})`,
-      nama: pending.nama,
-      asal: 'lokasi asal',
-      stock: teksQtySatK(pending.qtyStockDari, pending.satK),
-      catatan: input,
-    };
-    const verdict = await cekStockMinus(lebih, sub().isQtyMinus, ask);
-    if (verdict !== true) return verdict;
-  }
+  const lebih = {
+    label: 'Qty Mutasi',
+    qty,
+    stock: pending.qtyStockDari,
+    teks: (n: number) => teksQtySatK(n, pending.satK),
+    nama: pending.nama,
+    asal: 'lokasi asal',
+    catatan: input,
+  };
+  const verdict = await cekStockMinus(lebih, sub().isQtyMinus, ask);
+  if (verdict !== true) return verdict;
   const noRequest = sub().rmgdNoTrans;
   if (noRequest && pending.qtyRequest !== undefined && qty > pending.qtyRequest) {
     const message =
@@ -111,7 +107,7 @@ export function dropRequestMutasiGD(): void {
 }
 
 /** Binds one found request: its warehouse becomes Dari, its items the only ones to scan. */
-export function selectRequestMutasiGD(row: CariRequestMutasiGD): boolean {
+export function selectRequestMutasiGD(row: CariRequestMutasiGD): void {
   const s = sub();
   s.rmgdNoTrans = teksBersih(row.noTrans);
   s.rmgdKepada = teksBersih(row.kepada);
@@ -132,7 +128,6 @@ export function selectRequestMutasiGD(row: CariRequestMutasiGD): boolean {
     note?.focus();
     note?.select();
   });
-  return true;
 }
 
 const requestTerikat = buatDokumenTerkait<CariRequestMutasiGD>({
@@ -215,9 +210,9 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
     if (d === k) return PESAN_DARI_SAMA_KEPADA;
     return null;
   },
-  bukaHeader(forceNew) {
+  bukaHeader(forceNew, keterangan) {
     return Api.openMutasiGudang(state.apiBase, {
-      Nama: (inputEl('mutasiGudangKeterangan')?.value ?? '').trim(),
+      Nama: keterangan,
       Dari: selectEl('mutasiGudangDari')?.value ?? '',
       Kepada: selectEl('mutasiGudangKepada')?.value ?? '',
       Operator: currentOperator(),
@@ -234,31 +229,30 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
     sub().dari = null;
     sub().kepada = null;
   },
-  tanyaHeader(header) {
-    return tanyaHeaderTigaPilihan(
-      `Mutasi Gudang "${sub().dari} → ${sub().kepada}" hari ini sudah ditemukan ` +
-        `(No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
-    );
-  },
+  tanyaHeader: (header) => tanyaHeaderHariIni(`Mutasi Gudang "${sub().dari} → ${sub().kepada}"`, header),
   bacaBaris: (notrans) => Api.getMutasiGudangItems(state.apiBase, notrans),
   async entriDariBaris(line, tunggu) {
     const baris = line as BarisTransD;
     const { entri, stockLive } = await entriDariBarisTersimpan(baris, dari(), tunggu);
-    return { ...entri, qtyStockDari: roundQty(stockLive + baris.qty) };
+    return { ...entri, qtyStockDari: baselineBaris(stockLive, baris.qty) };
   },
   async cekDokumen(barcode, tunggu) {
     const noRequest = sub().rmgdNoTrans;
     if (!noRequest) return { extra: undefined };
-    const line = await tunggu(Api.getRequestMutasiGDItemInfo(state.apiBase, noRequest, barcode));
-    if (!line) return { tolak: pesanBukanBarangPermintaan(barcode, noRequest) };
-    return { extra: line.qtyRequest };
+    const check = await barisDiDokumen(
+      barcode,
+      `Permintaan Mutasi Gudang No. ${noRequest}`,
+      Api.getRequestMutasiGDItemInfo(state.apiBase, noRequest, barcode),
+      tunggu,
+    );
+    return 'tolak' in check ? check : { extra: check.extra.qtyRequest };
   },
   lokasiLookup: dari,
   cekPerScan: 'mutasiGudang',
   buatPending(stock, existing, extra) {
     return {
       ...pendingSatuan(stock, existing),
-      qtyStockDari: existing ? existing.qtyStockDari : nilaiAngka(stock.QtyAkhir),
+      qtyStockDari: baselineKartu(stock, existing),
       qtyRequest: typeof extra === 'number' ? extra : undefined,
     };
   },
@@ -278,7 +272,7 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
           NoTrans: sub().notrans ?? '',
           IdItem: p.idItem,
           Qty: final.qty,
-          QtyAkhir: roundQty(p.qtyStockDari - final.qty),
+          QtyAkhir: qtyAkhirDari(p, final.qty),
           QtyBesar: final.besar,
           QtyKecil: final.kecil,
           Dari: dari(),
@@ -286,33 +280,20 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
           Operator: currentOperator(),
         }),
       merge: (p, final) =>
-        mergeMutasiGudangItem(p.idItem, p.kode, p.nama, p.qtyStockDari, final.qty, satuanTersimpan(p, final)),
+        siklus.gabung({
+          idItem: p.idItem,
+          kode: p.kode,
+          nama: p.nama,
+          qtyStockDari: p.qtyStockDari,
+          qty: final.qty,
+          ...satuanTersimpan(p, final),
+        }),
     }),
   baris: barisQty('Qty Mutasi: ', { centang: false, tersimpan: true }),
   selesaikan: (notrans) => Api.sendTransM(state.apiBase, notrans),
   kunciTambahan: updateMutasiGudangRMFieldLocks,
   wireTambahan: () => requestTerikat.wire(),
 });
-
-export function mergeMutasiGudangItem(
-  idItem: IdItem,
-  kode: string,
-  nama: string,
-  qtyStockDari: number,
-  qty: number,
-  extra: Pick<EntriMutasiGudang, 'qtyBesar' | 'qtyKecil' | 'satB' | 'satK' | 'isi'>,
-): void {
-  mergeEntri(sub().items as unknown as EntriMutasiGudang[], {
-    idItem,
-    kode,
-    nama,
-    qtyStockDari,
-    qty,
-    ...extra,
-  });
-  siklus.render([String(idItem)]);
-}
-
 export const enterMutasiGudang = siklus.enter;
 export const handleTambahItemMutasiGudang = siklus.tambahItem;
 export const loadExistingMutasiGudangItems = siklus.muatBaris;

@@ -10,15 +10,21 @@
  */
 import { Api } from '../../api/api';
 import { type HeaderSuratJalan, noUrutTersimpan } from '../../api/routes/outlet';
-import type { BarisStock, BarisTransD, CariPR, IdItem, ItemPR } from '../../api/shapes';
+import type { BarisStock, BarisTransD, CariPR, ItemPR } from '../../api/shapes';
 
-import { type OpsiPilihan, showChoiceModal, showConfirmModal } from '../../shell/dialogs';
-import { els, inputEl, selectEl } from '../../shell/els';
+import { showConfirmModal } from '../../shell/dialogs';
+import { els, selectEl } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
-import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
+import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
-import { buatSiklus, type PilihanHeader, pesanGagalMuatBaris, tanyaHeaderTigaPilihan } from './cycle';
+import {
+  buatSiklus,
+  type PilihanHeader,
+  pesanGagalMuatBaris,
+  tanyaHeaderDuaPilihan,
+  tanyaHeaderHariIni,
+} from './cycle';
 import {
   barisBernomor,
   type EntriSatuan,
@@ -29,6 +35,7 @@ import {
   satuanTersimpan,
 } from './entri-satuan';
 import {
+  barisDiDokumen,
   buatDokumenTerkait,
   isiNomorTerikat,
   pilihTerkunci,
@@ -37,9 +44,9 @@ import {
   tombolDokumenOutlet,
 } from './linked-document';
 import { muatOutletKepada } from './outlet-kepada';
-import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
-import { cekStockMinus } from './stock-minus';
+import { baselineBaris, baselineKartu, cekStockMinus, qtyAkhirDari } from './stock-minus';
 
 export interface EntriMutasiOutletSJ extends EntriSatuan {
   noUrut: number;
@@ -82,7 +89,7 @@ function lepasPR(): void {
 }
 
 /** Binds one found request: its outlet becomes Kepada, and the Dari of its earlier Surat Jalan Dari. */
-export function selectPRMutasiOutletSJ(row: CariPR): boolean {
+export function selectPRMutasiOutletSJ(row: CariPR): void {
   const s = sub();
   s.prNoTrans = teksBersih(row.noTrans);
   s.prOutlet = teksBersih(row.outlet);
@@ -93,7 +100,6 @@ export function selectPRMutasiOutletSJ(row: CariPR): boolean {
   pilihTerkunci('mutasiOutletSJKepada', s.prOutlet);
   if (s.prDari) pilihTerkunci('mutasiOutletSJDari', s.prDari);
   updateMutasiOutletSJPRFieldLocks();
-  return true;
 }
 
 const prTerikat = buatDokumenTerkait<CariPR>({
@@ -130,12 +136,13 @@ export async function cekStockMutasiOutletSJ(
   qtyKetik: number,
   ask: (message: string) => Promise<boolean> = showConfirmModal,
 ): Promise<boolean | string> {
-  if (final.qty <= pending.qtyStockDari) return true;
   const lebih = {
-    qty: `Qty Kirim (${teksQtySatK(final.qty, pending.satK)})`,
+    label: 'Qty Kirim',
+    qty: final.qty,
+    stock: pending.qtyStockDari,
+    teks: (n: number) => teksQtySatK(n, pending.satK),
     nama: pending.nama,
     asal: 'Gudang asal',
-    stock: teksQtySatK(pending.qtyStockDari, pending.satK),
     catatan: catatanInputSatuanBesar(final.input, qtyKetik, pending),
   };
   return cekStockMinus(lebih, sub().isQtyMinus, ask);
@@ -147,21 +154,14 @@ export function nextNoUrutMutasiOutletSJ(): number {
 
 function tanyaSuratJalanDitemukan(header: HeaderSuratJalan): Promise<PilihanHeader> {
   const s = sub();
-  const ket = ketLamaLabel(header.keterangan);
   if (s.prNoTrans) {
     // One request gets one Surat Jalan: it can only be continued.
-    const options: OpsiPilihan[] = [
-      { id: 'edit', label: 'Edit (lanjutkan nomor yang sudah ada)', variant: 'primary' },
-      { id: 'cancel', label: 'Cancel' },
-    ];
-    return showChoiceModal(
-      `Permintaan Barang No. ${s.prNoTrans} sudah punya Surat Jalan berjalan (No. Transaksi ${header.notrans}).${ket}`,
-      options,
-    ) as Promise<PilihanHeader>;
+    return tanyaHeaderDuaPilihan(
+      `Permintaan Barang No. ${s.prNoTrans} sudah punya Surat Jalan berjalan ` +
+        `(No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
+    );
   }
-  return tanyaHeaderTigaPilihan(
-    `Surat Jalan "${s.dari} → ${s.kepada}" hari ini sudah ditemukan (No. Transaksi ${header.notrans}).${ket}`,
-  );
+  return tanyaHeaderHariIni(`Surat Jalan "${s.dari} → ${s.kepada}"`, header);
 }
 
 // ---------------------------------------------------------------- the cycle
@@ -212,9 +212,9 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
       return PESAN_PILIH_DARI_KEPADA_SJ;
     return null;
   },
-  bukaHeader(forceNew) {
+  bukaHeader(forceNew, keterangan) {
     return Api.openMutasiOutletSJ(state.apiBase, {
-      Nama: (inputEl('mutasiOutletSJKeterangan')?.value ?? '').trim(),
+      Nama: keterangan,
       Dari: selectEl('mutasiOutletSJDari')?.value ?? '',
       Kepada: selectEl('mutasiOutletSJKepada')?.value ?? '',
       NoReff: sub().prNoTrans ?? '',
@@ -237,18 +237,18 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
   async entriDariBaris(line, tunggu) {
     const baris = line as BarisTransD;
     const { entri, stockLive } = await entriDariBarisTersimpan(baris, dari(), tunggu);
-    return { ...entri, noUrut: baris.noUrut, qtyStockDari: roundQty(stockLive + baris.qty) };
+    return { ...entri, noUrut: baris.noUrut, qtyStockDari: baselineBaris(stockLive, baris.qty) };
   },
   async cekDokumen(barcode, tunggu) {
     const s = sub();
     const noRequest = s.prNoTrans;
     if (!noRequest) return { extra: undefined };
-    const line = await tunggu(Api.getPRItemInfo(state.apiBase, noRequest, s.notrans ?? '', barcode));
-    if (!line)
-      return {
-        tolak: `Barang dengan barcode "${barcode}" tidak ditemukan di Permintaan Barang No. ${noRequest}.`,
-      };
-    return { extra: line };
+    return barisDiDokumen(
+      barcode,
+      `Permintaan Barang No. ${noRequest}`,
+      Api.getPRItemInfo(state.apiBase, noRequest, s.notrans ?? '', barcode),
+      tunggu,
+    );
   },
   lokasiLookup: dari,
   cekPerScan: 'mutasiOutletSJ',
@@ -256,7 +256,7 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
     const line = extra as ItemPR | undefined;
     return {
       ...pendingSatuan(stock, existing),
-      qtyStockDari: existing ? existing.qtyStockDari : nilaiAngka(stock.QtyAkhir),
+      qtyStockDari: baselineKartu(stock, existing),
       qtyRequest: line ? nilaiAngka(line.qtyRequest) : undefined,
       existingNoUrut: existing?.noUrut,
     };
@@ -279,13 +279,18 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
         Api.saveItemMutasiOutletSJ(
           state.apiBase,
           barisBernomor(sub().notrans ?? '', p, final, noUrut, {
-            qtyAkhir: roundQty(p.qtyStockDari - final.qty),
+            qtyAkhir: qtyAkhirDari(p, final.qty),
             dari: dari(),
             kepada: sub().kepada ?? '',
           }),
         ),
       merge: (p, final, answer) =>
-        mergeMutasiOutletSJItem(p.idItem, p.kode, p.nama, final.qty, noUrutTersimpan(answer, noUrut), {
+        siklus.gabung({
+          idItem: p.idItem,
+          kode: p.kode,
+          nama: p.nama,
+          qty: final.qty,
+          noUrut: noUrutTersimpan(answer, noUrut),
           qtyStockDari: p.qtyStockDari,
           ...satuanTersimpan(p, final),
         }),
@@ -295,19 +300,6 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
   kunciTambahan: updateMutasiOutletSJPRFieldLocks,
   wireTambahan: () => prTerikat.wire(),
 });
-
-export function mergeMutasiOutletSJItem(
-  idItem: IdItem,
-  kode: string,
-  nama: string,
-  qty: number,
-  noUrut: number,
-  extra: Pick<EntriMutasiOutletSJ, 'qtyStockDari' | 'qtyBesar' | 'qtyKecil' | 'satB' | 'satK' | 'isi'>,
-): void {
-  mergeEntri(items(), { idItem, kode, nama, qty, noUrut, ...extra });
-  siklus.render([String(idItem)]);
-}
-
 export const enterMutasiOutletSJ = siklus.enter;
 export const handleTambahItemMutasiOutletSJ = siklus.tambahItem;
 export const loadExistingMutasiOutletSJItems = siklus.muatBaris;

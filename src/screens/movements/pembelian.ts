@@ -9,15 +9,13 @@
  */
 import { Api } from '../../api/api';
 import type { HeaderPembelian } from '../../api/routes/pembelian';
-import type { BarisStock, BarisTransD, CariPO, IdItem, ItemPO } from '../../api/shapes';
+import type { BarisStock, BarisTransD, CariPO, ItemPO } from '../../api/shapes';
 import { isAppError } from '../../api/transport';
 import { openDatePicker } from '../../shell/calendar';
 import { formatTglDDMMYYYY, parseDmyToIso, todayIso, todayLabel } from '../../shell/dates';
-import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import { resumePembelianHeaderInfo } from '../../shell/header-info';
-import { angkaPolos, nilaiAngka, qtyFinalSatuan, teksQtySatK } from '../../shell/qty';
-import { naikkanKeAtas, samaIdItem } from '../../shell/scan-check';
+import { nilaiAngka, qtyFinalSatuan, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, pesanDari, teksBersih } from '../../shell/utils';
 import {
@@ -28,6 +26,7 @@ import {
   type Penjaga,
   type PilihanHeader,
   pesanGagalMuatBaris,
+  tanyaHeaderDuaPilihan,
   tanyaHeaderTigaPilihan,
 } from './cycle';
 import {
@@ -36,10 +35,12 @@ import {
   type PendingBersatuan,
   pendingSatuan,
   satuanTersimpan,
+  teksPacking,
 } from './entri-satuan';
 import {
   BARIS_BARU,
   type BagianInfo,
+  barisDiDokumen,
   buatDokumenTerkait,
   isiNomorTerikat,
   sembunyikanInfo,
@@ -55,7 +56,6 @@ export interface PendingPembelian extends PendingBersatuan {
 }
 
 const sub = () => state.pembelian;
-const items = () => sub().items as unknown as EntriPembelian[];
 const kepada = () => sub().kepada ?? '';
 
 export const PESAN_ORDER_BELUM_DICARI = 'Isi & cari Nomor Order terlebih dahulu.';
@@ -108,7 +108,7 @@ function lepasPO(): void {
  * Binds one found order: its supplier line at once, then the order information with its expiry
  * and the order's latest purchase. Nothing here blocks the order; the header open decides.
  */
-export async function selectPOPembelian(row: CariPO, tunggu: Penjaga = siklus.penjaga()): Promise<boolean> {
+export async function selectPOPembelian(row: CariPO, tunggu: Penjaga = siklus.penjaga()): Promise<void> {
   const s = sub();
   const noOrder = teksBersih(row.noTrans);
   s.noOrder = noOrder;
@@ -133,7 +133,6 @@ export async function selectPOPembelian(row: CariPO, tunggu: Penjaga = siklus.pe
   }
   // Typing while the question ran dropped this binding: its information no longer applies.
   if (sub().noOrder === noOrder) tampilInfo('pembelianPOInfo', parts);
-  return true;
 }
 
 const poTerikat = buatDokumenTerkait<CariPO>({
@@ -161,14 +160,10 @@ function tanyaPembelianDitemukan(header: HeaderPembelian): Promise<PilihanHeader
   const oldNota = teksBersih(header.noNota);
   const nota = oldNota ? ` (No. Nota: ${oldNota})` : '';
   if (header.isOpenPO === 0) {
-    const options: OpsiPilihan[] = [
-      { id: 'edit', label: 'Lanjutkan (Edit)', variant: 'primary' },
-      { id: 'cancel', label: 'Cancel' },
-    ];
-    return showChoiceModal(
+    return tanyaHeaderDuaPilihan(
       `No. Order "${order}" sudah pernah dipakai di Pembelian No. ${header.notrans}${nota}. Lanjutkan Pembelian ini?`,
-      options,
-    ) as Promise<PilihanHeader>;
+      'Lanjutkan (Edit)',
+    );
   }
   return tanyaHeaderTigaPilihan(
     `No. Order "${order}" sedang/pernah diproses di Pembelian No. ${header.notrans}${nota}. Apakah mau di-edit?`,
@@ -211,12 +206,6 @@ async function balasanHilang(pending: PendingPembelian, tunggu: Penjaga): Promis
 
 // ---------------------------------------------------------------- the card
 
-function packing(pending: PendingPembelian): string {
-  const besar = pending.satB || '-';
-  const kecil = pending.satK || '-';
-  return `1 ${besar} = ${angkaPolos(nilaiAngka(pending.isi))} ${kecil}`;
-}
-
 async function simpanPembelian(
   pending: PendingPembelian,
   qtyKetik: number,
@@ -245,7 +234,13 @@ async function simpanPembelian(
     if (isAppError(e) && e.networkAmbiguous) return balasanHilang(pending, konteks.tunggu);
     throw e;
   }
-  mergePembelianItem(pending.idItem, pending.kode, pending.nama, final.qty, satuanTersimpan(pending, final));
+  siklus.gabung({
+    idItem: pending.idItem,
+    kode: pending.kode,
+    nama: pending.nama,
+    qty: final.qty,
+    ...satuanTersimpan(pending, final),
+  });
   return { tersimpan: true };
 }
 
@@ -338,10 +333,12 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
   entriDariBaris: (line, tunggu) => entriDariBaris(line as BarisTransD, tunggu),
   async cekDokumen(barcode, tunggu) {
     const noOrder = sub().noOrder ?? '';
-    const line = await tunggu(Api.getPOItemInfo(state.apiBase, noOrder, sub().notrans ?? '', barcode));
-    if (!line)
-      return { tolak: `Barang dengan barcode "${barcode}" tidak ditemukan di No. Order ${noOrder}.` };
-    return { extra: line };
+    return barisDiDokumen(
+      barcode,
+      `No. Order ${noOrder}`,
+      Api.getPOItemInfo(state.apiBase, noOrder, sub().notrans ?? '', barcode),
+      tunggu,
+    );
   },
   lokasiLookup: kepada,
   cekPerScan: 'pembelian',
@@ -362,7 +359,7 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
     const stock = els.pembelianPendingQtyStock;
     if (stock) stock.textContent = teksQtySatK(pending.qtyStock, pending.satK);
     const pack = els.pembelianPendingPacking;
-    if (pack) pack.textContent = packing(pending);
+    if (pack) pack.textContent = teksPacking(pending.satB, pending.isi, pending.satK);
   },
   simpan: simpanPembelian,
   baris: barisQty('Qty Terima: ', { centang: false, tersimpan: true }),
@@ -376,23 +373,6 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
     });
   },
 });
-
-/** The saved item's old entry taken out and a new one put at the top. */
-export function mergePembelianItem(
-  idItem: IdItem,
-  kode: string,
-  nama: string,
-  qty: number,
-  extra: Pick<EntriPembelian, 'qtyBesar' | 'qtyKecil' | 'satB' | 'satK' | 'isi'>,
-): void {
-  const list = items();
-  const index = list.findIndex((e) => samaIdItem(e.idItem, idItem));
-  if (index >= 0) list.splice(index, 1);
-  const entry: EntriPembelian = { idItem, kode, nama, qty, ...extra };
-  naikkanKeAtas(list, entry);
-  siklus.render([String(idItem)]);
-}
-
 export const enterPembelian = siklus.enter;
 export const handleTambahItemPembelian = siklus.tambahItem;
 export const loadExistingPembelianItems = siklus.muatBaris;

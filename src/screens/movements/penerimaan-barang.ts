@@ -7,14 +7,13 @@
  */
 import { Api } from '../../api/api';
 import { type HeaderPenerimaan, noUrutTersimpan } from '../../api/routes/outlet';
-import type { BarisStock, BarisTransD, CariSJ, IdItem, ItemSJ } from '../../api/shapes';
+import type { BarisStock, BarisTransD, CariSJ, ItemSJ } from '../../api/shapes';
 import { normalizeTglISO, todayIso } from '../../shell/dates';
-import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
-import { els, inputEl, selectEl } from '../../shell/els';
+import { els, selectEl } from '../../shell/els';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
-import { buatSiklus, type Penjaga, pesanGagalMuatBaris } from './cycle';
+import { buatSiklus, type Penjaga, pesanGagalMuatBaris, tanyaHeaderDuaPilihan } from './cycle';
 import {
   barisBernomor,
   type EntriSatuan,
@@ -25,6 +24,7 @@ import {
   satuanTersimpan,
 } from './entri-satuan';
 import {
+  barisDiDokumen,
   buatDokumenTerkait,
   isiNomorTerikat,
   pilihTerkunci,
@@ -32,7 +32,7 @@ import {
   tampilInfoOutlet,
   tombolDokumenOutlet,
 } from './linked-document';
-import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 
 export interface EntriPenerimaanBarang extends EntriSatuan {
@@ -81,29 +81,25 @@ async function bolehDiterima(row: CariSJ, tunggu: Penjaga): Promise<boolean> {
     return false;
   }
   if (normalizeTglISO(row.prevTglTrans) !== todayIso()) return true;
-  const options: OpsiPilihan[] = [
-    { id: 'edit', label: 'Edit', variant: 'primary' },
-    { id: 'cancel', label: 'Cancel' },
-  ];
   const choice = await tunggu(
-    showChoiceModal(
+    tanyaHeaderDuaPilihan(
       `Surat Jalan "${sj}" sudah ditemukan sedang diproses di Penerimaan No. ${prev}. Apakah mau di-edit?`,
-      options,
+      'Edit',
     ),
   );
   return choice === 'edit';
 }
 
 /**
- * Binds one found note once its earlier receipts allow it; answers whether it bound. Lokasi is
- * then the location of the note's latest receipt, locked; when this screen does not offer that
- * location, Lokasi is left empty rather than locked on another one.
+ * Binds one found note once its earlier receipts allow it. Lokasi is then the location of the
+ * note's latest receipt, locked; when this screen does not offer that location, Lokasi is left
+ * empty rather than locked on another one.
  */
 export async function selectSJPenerimaanBarang(
   row: CariSJ,
   tunggu: Penjaga = siklus.penjaga(),
-): Promise<boolean> {
-  if (!(await bolehDiterima(row, tunggu))) return false;
+): Promise<void> {
+  if (!(await bolehDiterima(row, tunggu))) return;
   const s = sub();
   s.sjNoTrans = teksBersih(row.noTrans);
   s.sjOutlet = teksBersih(row.outlet);
@@ -118,7 +114,6 @@ export async function selectSJPenerimaanBarang(
   );
   if (s.sjPrevLokasi) pilihTerkunci('penerimaanBarangLokasi', s.sjPrevLokasi);
   updatePenerimaanBarangSJFieldLocks();
-  return true;
 }
 
 const sjTerikat = buatDokumenTerkait<CariSJ>({
@@ -213,10 +208,10 @@ const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, Header
     if (!selectEl('penerimaanBarangLokasi')?.value) return PESAN_PILIH_LOKASI;
     return null;
   },
-  bukaHeader() {
+  bukaHeader(_forceNew, keterangan) {
     const s = sub();
     return Api.openPenerimaanBarang(state.apiBase, {
-      Nama: (inputEl('penerimaanBarangKeterangan')?.value ?? '').trim(),
+      Nama: keterangan,
       Dari: s.sjOutlet ?? '',
       Kepada: selectEl('penerimaanBarangLokasi')?.value ?? '',
       NoReff: s.sjNoTrans ?? '',
@@ -240,10 +235,12 @@ const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, Header
   async cekDokumen(barcode, tunggu) {
     const s = sub();
     const sj = s.sjNoTrans ?? '';
-    const line = await tunggu(Api.getSJItemInfo(state.apiBase, sj, s.notrans ?? '', barcode));
-    if (!line)
-      return { tolak: `Barang dengan barcode "${barcode}" tidak ditemukan di Surat Jalan No. ${sj}.` };
-    return { extra: line };
+    return barisDiDokumen(
+      barcode,
+      `Surat Jalan No. ${sj}`,
+      Api.getSJItemInfo(state.apiBase, sj, s.notrans ?? '', barcode),
+      tunggu,
+    );
   },
   lokasiLookup: lokasi,
   cekPerScan: 'penerimaanBarang',
@@ -280,33 +277,20 @@ const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, Header
           }),
         ),
       merge: (p, final, answer) =>
-        mergePenerimaanBarangItem(
-          p.idItem,
-          p.kode,
-          p.nama,
-          final.qty,
-          noUrutTersimpan(answer, noUrut),
-          satuanTersimpan(p, final),
-        ),
+        siklus.gabung({
+          idItem: p.idItem,
+          kode: p.kode,
+          nama: p.nama,
+          qty: final.qty,
+          noUrut: noUrutTersimpan(answer, noUrut),
+          ...satuanTersimpan(p, final),
+        }),
     });
   },
   baris: barisQty('Qty Terima: ', { centang: false, tersimpan: false }),
   kunciTambahan: updatePenerimaanBarangSJFieldLocks,
   wireTambahan: () => sjTerikat.wire(),
 });
-
-export function mergePenerimaanBarangItem(
-  idItem: IdItem,
-  kode: string,
-  nama: string,
-  qty: number,
-  noUrut: number,
-  extra: Pick<EntriPenerimaanBarang, 'qtyBesar' | 'qtyKecil' | 'satB' | 'satK' | 'isi'>,
-): void {
-  mergeEntri(items(), { idItem, kode, nama, qty, noUrut, ...extra });
-  siklus.render([String(idItem)]);
-}
-
 export const enterPenerimaanBarang = siklus.enter;
 export const handleTambahItemPenerimaanBarang = siklus.tambahItem;
 export const loadExistingPenerimaanBarangItems = siklus.muatBaris;

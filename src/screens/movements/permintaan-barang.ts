@@ -6,9 +6,9 @@
  */
 import { Api } from '../../api/api';
 import type { HeaderPermintaanBarang } from '../../api/routes/outlet';
-import type { BarisPermintaan, BarisStock, IdItem } from '../../api/shapes';
+import type { BarisPermintaan, BarisStock } from '../../api/shapes';
 import { els, selectEl } from '../../shell/els';
-import { ketLamaLabel, resumePermintaanBarangHeaderInfo } from '../../shell/header-info';
+import { resumePermintaanBarangHeaderInfo } from '../../shell/header-info';
 import { angkaPolos, nilaiAngka } from '../../shell/qty';
 import { formatAvgSales, salesMonthLabels } from '../../shell/sales-months';
 import { state } from '../../shell/state';
@@ -19,12 +19,12 @@ import {
   DAFTAR_KOSONG,
   type PendingSiklus,
   pesanGagalMuatBaris,
-  tanyaHeaderTigaPilihan,
+  tanyaHeaderHariIni,
 } from './cycle';
-import { kodeNamaStock } from './lookup-baris';
+import { itemKartu } from './lookup-baris';
 import { muatOutletKepada } from './outlet-kepada';
-import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
-import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik } from './permintaan';
+import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 
 export type EntriPermintaanBarang = EntriPermintaan;
@@ -82,13 +82,6 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
   identityFields: ['permintaanBarangKepada'],
   firstField: 'permintaanBarangKeterangan',
   // No location dropdowns: Kepada is filled from the outlet list before the focus moves.
-  lokasi: {
-    dropdowns: [],
-    memuat: 'Memuat outlet...',
-    kosong: 'Tidak ada data outlet',
-    gagal: 'Gagal memuat outlet',
-    fokusSaatKosong: true,
-  },
   teks: {
     qtyDitolak: 'Qty Minta harus diisi, lebih dari 0 (boleh desimal).',
     belumAdaDokumen: 'Header Permintaan Barang belum siap. Tekan "+ Tambah Item" dulu.',
@@ -106,9 +99,9 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
   },
   sebelumFokus: (tunggu) => muatOutletKepada('permintaanBarangKepada', tunggu),
   cekHeader: () => (kepadaKetik('permintaanBarang') ? null : PESAN_PILIH_KEPADA),
-  bukaHeader(forceNew) {
+  bukaHeader(forceNew, keterangan) {
     return Api.openPermintaanBarang(state.apiBase, {
-      Keterangan: keteranganKetik('permintaanBarang'),
+      Keterangan: keterangan,
       Kepada: kepadaKetik('permintaanBarang'),
       Jenis: status(),
       Operator: currentOperator(),
@@ -122,12 +115,7 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
   lupakanHeader() {
     sub().kepada = null;
   },
-  tanyaHeader(header) {
-    return tanyaHeaderTigaPilihan(
-      `Permintaan Barang ke "${sub().kepada}" hari ini sudah ditemukan ` +
-        `(No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
-    );
-  },
+  tanyaHeader: (header) => tanyaHeaderHariIni(`Permintaan Barang ke "${sub().kepada}"`, header),
   lanjutkanCatatan: (header) => resumePermintaanBarangHeaderInfo(header.keterangan, header.jenis),
   bacaBaris: (notrans) => Api.getPermintaanBarangItems(state.apiBase, notrans),
   entriDariBaris: (line, tunggu) => entriPermintaanDariBaris(line as BarisPermintaan, LOKASI_TOKO, tunggu),
@@ -138,8 +126,7 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
     const sbulan2 = nilaiAngka(stock.SBulan2);
     const sbulan3 = nilaiAngka(stock.SBulan3);
     return {
-      idItem: stock.Id ?? '',
-      ...kodeNamaStock(stock),
+      ...itemKartu(stock, existing),
       pareto: teksBersih(stock.Pareto) || '-',
       sbulan1,
       sbulan2,
@@ -148,7 +135,6 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
       qtyStock: nilaiAngka(stock.QtyAkhir),
       qMin: nilaiAngka(stock.QMin),
       qMax: nilaiAngka(stock.QMax),
-      existingQty: existing?.qty,
     };
   },
   gambarKartu(pending) {
@@ -170,10 +156,8 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
           OutletKirim: kepada(),
           Operator: currentOperator(),
         }),
-      merge: (p, final) => {
-        mergePermintaanBarangItem(p.idItem, p.kode, p.nama, final.qty);
-        siklus.render([String(p.idItem)]);
-      },
+      // The server keeps one line per item and replaces its quantity.
+      merge: (p, final) => siklus.gabung({ idItem: p.idItem, kode: p.kode, nama: p.nama, qty: final.qty }),
     }),
   baris: barisQty('Qty Minta: ', { centang: false, tersimpan: true }),
   selesaikan: (notrans) => Api.sendPermintaanBarang(state.apiBase, notrans),
@@ -182,12 +166,6 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
     wireStockDetailModal();
   },
 });
-
-/** The server keeps one line per item and replaces its quantity; the caller draws the list. */
-export function mergePermintaanBarangItem(idItem: IdItem, kode: string, nama: string, qty: number): void {
-  mergeEntri(sub().items as unknown as EntriPermintaanBarang[], { idItem, kode, nama, qty });
-}
-
 export function handleDetailStockPermintaanBarang(): void {
   const pending = siklus.sub().pending;
   if (pending) void showStockDetailModal(pending.idItem, pending.nama);

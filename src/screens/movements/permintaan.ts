@@ -1,6 +1,6 @@
 /** What the two request screens (Permintaan Mutasi Gudang, Permintaan Barang) share. */
 import type { BarisPermintaan, IdItem } from '../../api/shapes';
-import { inputEl, selectEl } from '../../shell/els';
+import { selectEl } from '../../shell/els';
 import type { Penjaga } from './cycle';
 import { kodeNamaStock, stockBarisTersimpan } from './lookup-baris';
 
@@ -15,10 +15,6 @@ type ModulPermintaan = 'requestMutasiGD' | 'permintaanBarang';
 
 export function kepadaKetik(modul: ModulPermintaan): string {
   return selectEl(`${modul}Kepada`)?.value ?? '';
-}
-
-export function keteranganKetik(modul: ModulPermintaan): string {
-  return (inputEl(`${modul}Keterangan`)?.value ?? '').trim();
 }
 
 /** A request never moves stock, so a saved line needs only the item's code and name. */

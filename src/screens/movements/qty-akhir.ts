@@ -21,7 +21,7 @@ export interface AturanQtyAkhir<P extends PendingSiklus> {
    */
   cek?(pending: P, final: QtyFinal, qtyKetik: number, tunggu: Penjaga): Promise<boolean | string>;
   kirim(pending: P, final: QtyFinal): Promise<HasilSimpanItem>;
-  /** Puts the saved item into the list (see `mergeEntri`). */
+  /** Puts the saved item into the list (see `Siklus.gabung`). */
   merge(pending: P, final: QtyFinal, answer: HasilSimpanItem): void;
 }
 
@@ -46,7 +46,7 @@ export async function simpanQtyAkhir<P extends PendingSiklus>(
 
 /**
  * The item's entry updated in place or made, then moved to the top; answers the entry. The
- * caller redraws with the item's id as the changed key.
+ * caller redraws with the item's id as the changed key (`Siklus.gabung` does both).
  */
 export function mergeEntri<E extends EntriSiklus>(items: E[], fields: E): E {
   const entry = items.find((e) => samaIdItem(e.idItem, fields.idItem));

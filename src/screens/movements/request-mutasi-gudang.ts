@@ -6,9 +6,8 @@
  */
 import { Api } from '../../api/api';
 import type { HeaderRequestMutasiGD } from '../../api/routes/gudang';
-import type { BarisPermintaan, BarisStock, IdItem } from '../../api/shapes';
+import type { BarisPermintaan, BarisStock } from '../../api/shapes';
 import { els } from '../../shell/els';
-import { ketLamaLabel } from '../../shell/header-info';
 import { angkaPolos, nilaiAngka, roundQty } from '../../shell/qty';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
@@ -17,11 +16,12 @@ import {
   DAFTAR_KOSONG,
   type PendingSiklus,
   pesanGagalMuatBaris,
-  tanyaHeaderTigaPilihan,
+  tanyaHeaderHariIni,
 } from './cycle';
-import { kodeNamaStock } from './lookup-baris';
-import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik, keteranganKetik } from './permintaan';
-import { mergeEntri, simpanQtyAkhir } from './qty-akhir';
+import { teksPacking } from './entri-satuan';
+import { itemKartu } from './lookup-baris';
+import { type EntriPermintaan, entriPermintaanDariBaris, kepadaKetik } from './permintaan';
+import { simpanQtyAkhir } from './qty-akhir';
 import { barisQty } from './row';
 
 export type EntriRequestMutasiGD = EntriPermintaan;
@@ -39,11 +39,6 @@ const sub = () => state.requestMutasiGD;
 const kepada = () => sub().kepada ?? '';
 
 export const PESAN_PILIH_KEPADA_GUDANG = 'Pilih Kepada (Gudang) terlebih dahulu.';
-
-/** Each unit name "-" and `Isi` 0 when the item master lacks them. */
-export function teksPackingRequestMutasiGD(stock: BarisStock): string {
-  return `1 ${teksBersih(stock.SatB) || '-'} = ${angkaPolos(nilaiAngka(stock.Isi))} ${teksBersih(stock.SatK) || '-'}`;
-}
 
 const siklus = buatSiklus<EntriRequestMutasiGD, PendingRequestMutasiGD, HeaderRequestMutasiGD>({
   modul: 'requestMutasiGD',
@@ -79,9 +74,9 @@ const siklus = buatSiklus<EntriRequestMutasiGD, PendingRequestMutasiGD, HeaderRe
   hapusErrorSaatDitemukan: true,
   simpanTanpaSpinner: true,
   cekHeader: () => (kepadaKetik('requestMutasiGD') ? null : PESAN_PILIH_KEPADA_GUDANG),
-  bukaHeader(forceNew) {
+  bukaHeader(forceNew, keterangan) {
     return Api.openRequestMutasiGD(state.apiBase, {
-      Keterangan: keteranganKetik('requestMutasiGD'),
+      Keterangan: keterangan,
       Kepada: kepadaKetik('requestMutasiGD'),
       Operator: currentOperator(),
       ...(forceNew ? { ForceNew: true } : {}),
@@ -93,24 +88,17 @@ const siklus = buatSiklus<EntriRequestMutasiGD, PendingRequestMutasiGD, HeaderRe
   lupakanHeader() {
     sub().kepada = null;
   },
-  tanyaHeader(header) {
-    return tanyaHeaderTigaPilihan(
-      `Permintaan Mutasi Gudang ke "${sub().kepada}" hari ini sudah ditemukan ` +
-        `(No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
-    );
-  },
+  tanyaHeader: (header) => tanyaHeaderHariIni(`Permintaan Mutasi Gudang ke "${sub().kepada}"`, header),
   bacaBaris: (notrans) => Api.getRequestMutasiGDItems(state.apiBase, notrans),
   entriDariBaris: (line, tunggu) => entriPermintaanDariBaris(line as BarisPermintaan, kepada(), tunggu),
   lokasiLookup: kepada,
   cekPerScan: 'requestMutasiGD',
   buatPending(stock, existing) {
     return {
-      idItem: stock.Id ?? '',
-      ...kodeNamaStock(stock),
+      ...itemKartu(stock, existing),
       satK: teksBersih(stock.SatK),
       qtyStock: nilaiAngka(stock.QtyAkhir),
-      existingQty: existing?.qty,
-      packing: teksPackingRequestMutasiGD(stock),
+      packing: teksPacking(teksBersih(stock.SatB), stock.Isi, teksBersih(stock.SatK)),
     };
   },
   gambarKartu(pending) {
@@ -134,20 +122,12 @@ const siklus = buatSiklus<EntriRequestMutasiGD, PendingRequestMutasiGD, HeaderRe
           QtyAkhir: p.qtyStock,
           Operator: currentOperator(),
         }),
-      merge: (p, final) => {
-        mergeRequestMutasiGDItem(p.idItem, p.kode, p.nama, final.qty);
-      },
+      // The server replaced the item's line, so the entry is the new quantity, on top.
+      merge: (p, final) => siklus.gabung({ idItem: p.idItem, kode: p.kode, nama: p.nama, qty: final.qty }),
     }),
   baris: barisQty('Qty Minta: ', { centang: true, tersimpan: true }),
   selesaikan: (notrans) => Api.sendRequestMutasiGD(state.apiBase, notrans),
 });
-
-/** The server replaced the item's line, so the entry is the new quantity, on top. */
-export function mergeRequestMutasiGDItem(idItem: IdItem, kode: string, nama: string, qty: number): void {
-  mergeEntri(sub().items as unknown as EntriRequestMutasiGD[], { idItem, kode, nama, qty });
-  siklus.render([String(idItem)]);
-}
-
 export const enterRequestMutasiGD = siklus.enter;
 export const handleTambahItemRequestMutasiGD = siklus.tambahItem;
 export const loadExistingRequestMutasiGDItems = siklus.muatBaris;
