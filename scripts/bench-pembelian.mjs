@@ -6,12 +6,15 @@
 //
 //   node scripts/bench-pembelian.mjs            builds the app first
 //   node scripts/bench-pembelian.mjs --no-build uses the dist/ already built
-import { readFile } from 'node:fs/promises';
-import { chromium } from 'playwright';
-import { startBackoffice } from '../backoffice/server.mjs';
-import { buildApp, fromMenu, median, openLoggedInPage, slowCpu } from './bench-support.mjs';
-import { findChromium } from './chromium-path.mjs';
-import { serveStatic } from './static-server.mjs';
+import {
+  buildApp,
+  demoFixture,
+  fromMenu,
+  median,
+  openLoggedInPage,
+  slowCpu,
+  withBenchServers,
+} from './bench-support.mjs';
 
 const SCANS = 200;
 const WARM_UP = 5;
@@ -26,9 +29,7 @@ const barcodeOf = (i) => `BENCH${String(i + 1).padStart(6, '0')}`;
 
 /** The demo data with one item per scan, and two orders that hold them all. */
 async function benchFixture() {
-  const fixture = JSON.parse(
-    await readFile(new URL('../backoffice/fixture/demo.json', import.meta.url), 'utf8'),
-  );
+  const fixture = await demoFixture();
   const model = fixture.items.find((item) => item.Id === 1003);
   const items = Array.from({ length: WARM_UP + SCANS }, (_, i) => ({
     ...model,
@@ -141,10 +142,7 @@ async function measure(browser, appUrl, backoffice, run) {
 
 buildApp();
 
-const backoffice = await startBackoffice({ port: 0, fixture: await benchFixture() });
-const app = await serveStatic('dist');
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-try {
+await withBenchServers({ fixture: await benchFixture() }, async ({ backoffice, app, browser }) => {
   for (const run of RUNS) {
     const r = await measure(browser, app.url, backoffice, run);
     console.log(
@@ -153,8 +151,4 @@ try {
     );
     console.log(`  requests per scan and save: ${r.requests}`);
   }
-} finally {
-  await browser.close();
-  await app.close();
-  await backoffice.close();
-}
+});

@@ -8,24 +8,21 @@
 //   node scripts/bench-preflight.mjs            builds the app first
 //   node scripts/bench-preflight.mjs --no-build uses the dist/ already built
 //   node scripts/bench-preflight.mjs --dist=DIR measures another build
-import { readFile } from 'node:fs/promises';
-import { chromium } from 'playwright';
-import { startBackoffice } from '../backoffice/server.mjs';
-import { buildApp, openLoggedInPage, openOpnameSerial } from './bench-support.mjs';
-import { findChromium } from './chromium-path.mjs';
-import { serveStatic } from './static-server.mjs';
+import {
+  demoFixture,
+  distToMeasure,
+  openLoggedInPage,
+  openOpnameSerial,
+  withBenchServers,
+} from './bench-support.mjs';
 
-const distArg = process.argv.find((arg) => arg.startsWith('--dist='));
-const DIST = distArg ? distArg.slice('--dist='.length) : 'dist';
 const SCANS = 5;
 const APART_MS = 6000;
 const LOKASI = 'GD01';
 const SERIALS = Array.from({ length: SCANS }, (_, i) => `PREFLIGHT${String(i + 1).padStart(4, '0')}`);
 
 async function fixture() {
-  const demo = JSON.parse(
-    await readFile(new URL('../backoffice/fixture/demo.json', import.meta.url), 'utf8'),
-  );
+  const demo = await demoFixture();
   const extra = SERIALS.map((IMEI) => ({ IMEI, IdItem: 1007, Lokasi: LOKASI, Terjual: 0 }));
   return { ...demo, serials: [...(demo.serials ?? []), ...extra] };
 }
@@ -43,12 +40,8 @@ async function maxAgeAnswered(backoffice, origin) {
   return answer.headers.get('access-control-max-age');
 }
 
-if (!distArg) buildApp();
-
-const backoffice = await startBackoffice({ port: 0, fixture: await fixture() });
-const app = await serveStatic(DIST);
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-try {
+const dist = distToMeasure();
+await withBenchServers({ dist, fixture: await fixture() }, async ({ backoffice, app, browser }) => {
   const { context, page } = await openLoggedInPage(browser, app.url, backoffice);
   await openOpnameSerial(page, LOKASI);
 
@@ -89,8 +82,4 @@ try {
       `  after the first scan: ${laterPreflights} in ${later.length} scans, about ${perTenMinutes.toFixed(0)} per 10 minutes of scanning at this pace`,
     ].join('\n'),
   );
-} finally {
-  await browser.close();
-  await app.close();
-  await backoffice.close();
-}
+});

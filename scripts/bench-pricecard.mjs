@@ -5,11 +5,7 @@
 //
 //   node scripts/bench-pricecard.mjs            builds the app first
 //   node scripts/bench-pricecard.mjs --no-build uses the dist/ already built
-import { chromium } from 'playwright';
-import { startBackoffice } from '../backoffice/server.mjs';
-import { buildApp, median, openLoggedInPage, slowCpu } from './bench-support.mjs';
-import { findChromium } from './chromium-path.mjs';
-import { serveStatic } from './static-server.mjs';
+import { buildApp, median, openLoggedInPage, slowCpu, withBenchServers } from './bench-support.mjs';
 
 const SCANS = 200;
 const WARM_UP = 5;
@@ -99,18 +95,11 @@ async function measure(browser, appUrl, backoffice, run) {
 
 buildApp();
 
-const backoffice = await startBackoffice({ port: 0 });
-const app = await serveStatic('dist');
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-try {
+await withBenchServers({}, async ({ backoffice, app, browser }) => {
   for (const run of RUNS) {
     const ms = await measure(browser, app.url, backoffice, run);
     console.log(
       `Price Card, Enter to the card's first byte, median of ${SCANS} (${run.label}): ${ms.toFixed(1)} ms`,
     );
   }
-} finally {
-  await browser.close();
-  await app.close();
-  await backoffice.close();
-}
+});

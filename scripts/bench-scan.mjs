@@ -21,16 +21,18 @@
 //
 // `--no-build` is accepted for `npm run bench`; the bench page is always built, into a temporary
 // folder, because it is not the app's production build.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
 import { build } from 'vite';
-import { startBackoffice } from '../backoffice/server.mjs';
-import { median, openLoggedInPage, openOpnameSerial } from './bench-support.mjs';
-import { findChromium } from './chromium-path.mjs';
-import { serveStatic } from './static-server.mjs';
+import {
+  demoFixture,
+  median,
+  openLoggedInPage,
+  openOpnameSerial,
+  withBenchServers,
+} from './bench-support.mjs';
 
 const WARM_UP = 3;
 const MEASURED = 31;
@@ -65,9 +67,7 @@ const serial = (prefix, i) => `${prefix}${String(i).padStart(6, '0')}`;
 
 /** The demo data with a serial at the bench's location for every scan the bench makes. */
 async function benchFixture() {
-  const fixture = JSON.parse(
-    await readFile(new URL('../backoffice/fixture/demo.json', import.meta.url), 'utf8'),
-  );
+  const fixture = await demoFixture();
   const serials = [];
   const add = (prefix, count) => {
     for (let i = 0; i < count; i++) {
@@ -349,71 +349,65 @@ await writeFile(
   '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>' +
     '<body><div id="list"></div></body></html>',
 );
-const backoffice = await startBackoffice({ port: 0, fixture: await benchFixture() });
-const app = await serveStatic(outDir);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--enable-precise-memory-info'],
-});
 /** One line of the table: a label, then one figure per list length. */
 const tableLine = (label, cells, tail = '') =>
   `  ${label.padEnd(24)}${cells.map((c) => pad(c, 10)).join('')}${tail}`;
 
+const servers = { dist: outDir, fixture: await benchFixture(), launchArgs: ['--enable-precise-memory-info'] };
 try {
-  if (ROW_COUNTS.length > 0) {
-    console.log(
-      'Opname Serial, client time per scan (Enter to the next row focused, less the wait for the answer),' +
-        ` median of ${MEASURED}`,
-    );
-    console.log(tableLine('rows already on the list', ROW_COUNTS, '   longest/shortest'));
-  }
-  for (const rate of ROW_COUNTS.length > 0 ? CPU_RATES : []) {
-    const results = [];
-    for (const rows of ROW_COUNTS) results.push(await measureScans(browser, app.url, backoffice, rows, rate));
-    const ratio = results.at(-1).client / results[0].client;
-    const ms = (n) => `${n.toFixed(1)} ms`;
-    console.log(
-      tableLine(
-        rate === 1 ? 'full speed' : `CPU slowed ${rate}x`,
-        results.map((r) => ms(r.client)),
-        `   ${ratio.toFixed(2)}`,
-      ),
-    );
-    console.log(
-      tableLine(
-        '  (waited for answer)',
-        results.map((r) => ms(r.waited)),
-      ),
-    );
-    console.log(
-      tableLine(
-        '  list children +/-',
-        results.map((r) => r.mutations),
-      ),
-    );
-    const bare = await measureBarePage(browser, app.url, backoffice, rate);
-    console.log(tableLine('  (a bare page, 10 rows)', [ms(bare)]));
-  }
-  if (WITH_MEMORY) {
-    const { before, scanned, left } = await measureMemory(browser, app.url, backoffice);
-    const heapGrowth = scanned.heap - before.heap;
-    console.log(
-      `\nOpname Serial memory, ${MEMORY_SCANS} real scans at full speed (after garbage collection)`,
-    );
-    console.log(
-      `  after the scans:   JS heap +${kib(heapGrowth)} (${(heapGrowth / MEMORY_SCANS).toFixed(0)} B per row),` +
-        ` DOM nodes +${scanned.nodes - before.nodes} (${((scanned.nodes - before.nodes) / MEMORY_SCANS).toFixed(1)} per row)`,
-    );
-    console.log(
-      `  after leaving:     JS heap ${left.heap >= before.heap ? '+' : '-'}${kib(Math.abs(left.heap - before.heap))},` +
-        ` DOM nodes ${left.nodes - before.nodes >= 0 ? '+' : ''}${left.nodes - before.nodes}` +
-        ' (against the menu before entering)',
-    );
-  }
+  await withBenchServers(servers, async ({ backoffice, app, browser }) => {
+    if (ROW_COUNTS.length > 0) {
+      console.log(
+        'Opname Serial, client time per scan (Enter to the next row focused, less the wait for the answer),' +
+          ` median of ${MEASURED}`,
+      );
+      console.log(tableLine('rows already on the list', ROW_COUNTS, '   longest/shortest'));
+    }
+    for (const rate of ROW_COUNTS.length > 0 ? CPU_RATES : []) {
+      const results = [];
+      for (const rows of ROW_COUNTS)
+        results.push(await measureScans(browser, app.url, backoffice, rows, rate));
+      const ratio = results.at(-1).client / results[0].client;
+      const ms = (n) => `${n.toFixed(1)} ms`;
+      console.log(
+        tableLine(
+          rate === 1 ? 'full speed' : `CPU slowed ${rate}x`,
+          results.map((r) => ms(r.client)),
+          `   ${ratio.toFixed(2)}`,
+        ),
+      );
+      console.log(
+        tableLine(
+          '  (waited for answer)',
+          results.map((r) => ms(r.waited)),
+        ),
+      );
+      console.log(
+        tableLine(
+          '  list children +/-',
+          results.map((r) => r.mutations),
+        ),
+      );
+      const bare = await measureBarePage(browser, app.url, backoffice, rate);
+      console.log(tableLine('  (a bare page, 10 rows)', [ms(bare)]));
+    }
+    if (WITH_MEMORY) {
+      const { before, scanned, left } = await measureMemory(browser, app.url, backoffice);
+      const heapGrowth = scanned.heap - before.heap;
+      console.log(
+        `\nOpname Serial memory, ${MEMORY_SCANS} real scans at full speed (after garbage collection)`,
+      );
+      console.log(
+        `  after the scans:   JS heap +${kib(heapGrowth)} (${(heapGrowth / MEMORY_SCANS).toFixed(0)} B per row),` +
+          ` DOM nodes +${scanned.nodes - before.nodes} (${((scanned.nodes - before.nodes) / MEMORY_SCANS).toFixed(1)} per row)`,
+      );
+      console.log(
+        `  after leaving:     JS heap ${left.heap >= before.heap ? '+' : '-'}${kib(Math.abs(left.heap - before.heap))},` +
+          ` DOM nodes ${left.nodes - before.nodes >= 0 ? '+' : ''}${left.nodes - before.nodes}` +
+          ' (against the menu before entering)',
+      );
+    }
+  });
 } finally {
-  await browser.close();
-  await app.close();
-  await backoffice.close();
   await rm(outDir, { recursive: true, force: true });
 }

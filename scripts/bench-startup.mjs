@@ -10,14 +10,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright';
-import { startBackoffice } from '../backoffice/server.mjs';
-import { buildApp, median } from './bench-support.mjs';
-import { findChromium } from './chromium-path.mjs';
-import { serveStatic } from './static-server.mjs';
+import { distToMeasure, median, withBenchServers } from './bench-support.mjs';
 
-const distArg = process.argv.find((arg) => arg.startsWith('--dist='));
-const DIST = distArg ? distArg.slice('--dist='.length) : 'dist';
+const DIST = distToMeasure();
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 
@@ -89,12 +84,7 @@ async function coldLoad(browser, appUrl, backoffice) {
   }
 }
 
-if (!distArg) buildApp();
-
-const backoffice = await startBackoffice({ port: 0 });
-const app = await serveStatic(DIST);
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-try {
+await withBenchServers({ dist: DIST }, async ({ backoffice, app, browser }) => {
   const runs = [];
   for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(browser, app.url, backoffice));
   const ms = (key) => median(runs.map((r) => r[key])).toFixed(0);
@@ -118,8 +108,4 @@ try {
     console.log(
       `Printer library loaded on first use, CPU slowed ${CPU_RATE}x, median of ${LOADS}: ${ms('printerLoad')} ms`,
     );
-} finally {
-  await browser.close();
-  await app.close();
-  await backoffice.close();
-}
+});

@@ -1,13 +1,55 @@
-// Steps the page benches share: the app's build, the median, a slowed CPU, a stored login, a
-// logged-in page, a screen opened from the menu, and Opname Serial opened with a document for one
-// location, the scan row focused.
+// Steps the page benches share: the app's build, the demo data, the simulator, the app's server
+// and the browser started and closed, the median, a slowed CPU, a stored login, a logged-in page,
+// a screen opened from the menu, and Opname Serial opened with a document for one location, the
+// scan row focused.
 import { spawnSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { chromium } from 'playwright';
+import { startBackoffice } from '../backoffice/server.mjs';
+import { findChromium } from './chromium-path.mjs';
+import { serveStatic } from './static-server.mjs';
 
 /** Builds dist/ first, unless `--no-build` asks to use the one already built. */
 export function buildApp() {
   if (process.argv.includes('--no-build')) return;
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+/**
+ * The build to measure: the one `--dist=DIR` names, else dist/, built first as `buildApp` does.
+ */
+export function distToMeasure() {
+  const distArg = process.argv.find((arg) => arg.startsWith('--dist='));
+  if (distArg) return distArg.slice('--dist='.length);
+  buildApp();
+  return 'dist';
+}
+
+/** The simulator's demo data, a copy of its own for the bench to add to. */
+export async function demoFixture() {
+  return JSON.parse(await readFile(new URL('../backoffice/fixture/demo.json', import.meta.url), 'utf8'));
+}
+
+/**
+ * Runs `bench` with the simulator (on `fixture`, else its own data), `dist` served and a headless
+ * Chromium (`launchArgs` its further flags); all three are closed after it, also when it fails.
+ */
+export async function withBenchServers({ dist = 'dist', fixture, launchArgs } = {}, bench) {
+  const backoffice = await startBackoffice({ port: 0, fixture });
+  const app = await serveStatic(dist);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    ...(launchArgs && { args: launchArgs }),
+  });
+  try {
+    return await bench({ backoffice, app, browser });
+  } finally {
+    await browser.close();
+    await app.close();
+    await backoffice.close();
+  }
 }
 
 export function median(values) {

@@ -9,12 +9,15 @@
 //
 //   node scripts/bench-transaksi.mjs            builds the app first
 //   node scripts/bench-transaksi.mjs --no-build uses the dist/ already built
-import { readFile } from 'node:fs/promises';
-import { chromium } from 'playwright';
-import { startBackoffice } from '../backoffice/server.mjs';
-import { buildApp, fromMenu, median, openLoggedInPage, slowCpu } from './bench-support.mjs';
-import { findChromium } from './chromium-path.mjs';
-import { serveStatic } from './static-server.mjs';
+import {
+  buildApp,
+  demoFixture,
+  fromMenu,
+  median,
+  openLoggedInPage,
+  slowCpu,
+  withBenchServers,
+} from './bench-support.mjs';
 
 const SCANS = 200;
 const WARM_UP = 5;
@@ -30,9 +33,7 @@ const barcodeBench = (i) => `BENCH${String(i).padStart(7, '0')}`;
 
 /** The demo data plus an item of its own for every Mutasi Gudang scan. */
 async function benchFixture() {
-  const fixture = JSON.parse(
-    await readFile(new URL('../backoffice/fixture/demo.json', import.meta.url), 'utf8'),
-  );
+  const fixture = await demoFixture();
   for (let i = 0; i < WARM_UP + SCANS; i++) {
     fixture.items.push({
       Id: 900000 + i,
@@ -199,12 +200,8 @@ async function benchMutasi(browser, appUrl, backoffice, cpu) {
 
 buildApp();
 
-const fixture = await benchFixture();
-const backoffice = await startBackoffice({ port: 0, fixture });
-const app = await serveStatic('dist');
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 const ms = (n) => `${n.toFixed(1)} ms`;
-try {
+await withBenchServers({ fixture: await benchFixture() }, async ({ backoffice, app, browser }) => {
   for (const cpu of CPU) {
     const general = await benchGeneral(browser, app.url, backoffice, cpu, 0);
     console.log(
@@ -223,8 +220,4 @@ try {
         `${ms(mutasi.open)}, Simpan to barcode field ${ms(mutasi.save)}, ${mutasi.perScan} requests per scan`,
     );
   }
-} finally {
-  await browser.close();
-  await app.close();
-  await backoffice.close();
-}
+});

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { installFakePrinter, printerCalls } from './fake-printer';
-import { DEMO_USER, loggedIn, requests } from './family';
+import { DEMO_USER, fromMenu, loggedIn, requests } from './family';
 import { expect, test } from './fixtures';
 
 const PURCHASE = 'B2-20261223-0001';
@@ -69,11 +69,8 @@ async function decode(b: Bitmap): Promise<string[]> {
 
 async function openScreen(openApp: (o?: object) => Promise<Page>): Promise<Page> {
   const page = await openApp(loggedIn(DEMO_USER, { qir_uji_cetak_barcode: '1' }));
-  const entry = page.locator('#menuCetakBarcode');
-  await expect(entry).toBeVisible();
-  await expect(entry).toBeEnabled();
-  await entry.click();
-  await expect(page.locator('#view-cetak-barcode')).toBeVisible();
+  await expect(page.locator('#menuCetakBarcode')).toBeVisible();
+  await fromMenu(page, 'menuCetakBarcode', 'view-cetak-barcode');
   // Entering moves the focus to the note once; typing before that can land there.
   await expect(page.locator('#cetakBarcodeKeterangan')).toBeFocused();
   return page;

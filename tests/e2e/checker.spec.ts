@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loggedIn } from './family';
+import { fromMenu, loggedIn } from './family';
 import { expect, test } from './fixtures';
 
 const MIE_BARCODE = '8991002101012';
@@ -8,9 +8,7 @@ const MIE_SUPPLIER = 'SUP01 - PT SUMBER PANGAN';
 
 async function openChecker(openApp: (o?: object) => Promise<Page>, user: string): Promise<Page> {
   const page = await openApp(loggedIn(user));
-  const entry = page.locator('#menuChecker');
-  await expect(entry).toBeEnabled();
-  await entry.click();
+  await fromMenu(page, 'menuChecker', 'view-checker');
   await expect(page.locator('#checkerBarcode')).toBeFocused();
   return page;
 }

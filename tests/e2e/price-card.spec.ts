@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { installFakePrinter, printerCalls } from './fake-printer';
-import { loggedIn } from './family';
+import { fromMenu, loggedIn } from './family';
 import { expect, test } from './fixtures';
 
 // Three demo items: an EAN-13, another EAN-13 and an EAN-8.
@@ -15,9 +15,7 @@ const PRINTER = { name: 'RPP02', address: '66:02:BD:0A:11:7F', isPrinter: true }
 const LEBAR = 384;
 
 async function openPriceCard(page: Page): Promise<void> {
-  const entry = page.locator('#menuPriceCard');
-  await expect(entry).toBeEnabled();
-  await entry.click();
+  await fromMenu(page, 'menuPriceCard', 'view-price-card');
   await expect(page.locator('#priceCardKeterangan')).toBeFocused();
 }
 
