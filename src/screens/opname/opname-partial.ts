@@ -9,7 +9,6 @@ import type { HeaderOpname } from '../../api/routes/opname';
 import type { BarisOpnamePartial, BarisStock, IdItem } from '../../api/shapes';
 import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
-import { ketLamaLabel } from '../../shell/header-info';
 import {
   angkaPolos,
   catatanInputSatuanBesar,
@@ -30,7 +29,7 @@ import {
   LOKASI_GUDANG_OPNAME,
   type PendingSiklus,
   pesanGagalMuatBaris,
-  tanyaHeaderTigaPilihan,
+  tanyaHeaderHariIni,
 } from '../movements/cycle';
 import { kodeNamaStock } from '../movements/lookup-baris';
 import { mergeEntri } from '../movements/qty-akhir';
@@ -233,11 +232,7 @@ const siklus = buatSiklus<EntriPartial, PendingPartial, HeaderOpname>({
   lupakanHeader() {
     sub().gudang = null;
   },
-  tanyaHeader: (header) =>
-    tanyaHeaderTigaPilihan(
-      `Opname Partial untuk Gudang "${sub().gudang}" hari ini sudah ditemukan ` +
-        `(No. Transaksi ${header.notrans}).${ketLamaLabel(header.keterangan)}`,
-    ),
+  tanyaHeader: (header) => tanyaHeaderHariIni(`Opname Partial untuk Gudang "${sub().gudang}"`, header),
   bacaBaris: (notrans) => Api.getOpnamePartialItems(state.apiBase, notrans),
   async entriDariBaris(line) {
     const b = line as BarisOpnamePartial;
