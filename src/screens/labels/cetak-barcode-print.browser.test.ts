@@ -221,6 +221,29 @@ describe('the printer', () => {
     expect(ops()).toEqual(['listPaired']);
   });
 
+  test('a printer picked after printing, then leaving: the link still held from the print is released', async () => {
+    fake.atur({
+      jawabanPerangkat: {
+        devices: [
+          { ...PRINTER, isPrinter: true },
+          { name: 'EE:05', address: 'EE:05', isPrinter: true },
+        ],
+      },
+    });
+    await openPrintView([baris(1, 1)]);
+    $('#btnCetakCetakBarcode').click();
+    await until(() => expect(api.tandaiCetakBarcode).toHaveBeenCalledTimes(1));
+    $('#btnPilihPrinterCetakBarcode').click();
+    await until(() => expect($('#choiceModal').hidden).toBe(false));
+    choices()[0].click();
+    await until(() => expect(printerLine()).toBe('Printer: EE:05'));
+    expect(fake.link()).toBe(ALAMAT);
+
+    showView('view-menu');
+    await until(() => expect(ops()).toContain('disconnect'));
+    expect(fake.link()).toBeNull();
+  });
+
   test.each([
     ['nothing is paired', [], PESAN_BELUM_PAIR],
     ['"Batal" is chosen', [{ ...PRINTER, isPrinter: true }], ''],
