@@ -11,7 +11,7 @@ import {
   renderPriceCardCanvas,
 } from './price-card-canvas';
 import { angkaAtauNol, bulatkan } from './rounding';
-import { bytesTeks, gabungBytes, type PetaTitik, petaTitikHitam } from './surface';
+import { bytesTeks, gabungBytes, type Kanvas, type PetaTitik, petaTitikHitam } from './surface';
 import type { DataPriceCard } from './types';
 
 export { AMBANG_HITAM } from './surface';
@@ -65,11 +65,15 @@ export function bagianDariRaster(raster: Raster): Uint8Array[] {
   return [Uint8Array.of(ESC, 0x40, ESC, 0x61, 0x01), ...bandRaster(raster), Uint8Array.of(ESC, 0x4a, 0x01)];
 }
 
-export function buildPriceCardLabelParts(data: DataPriceCard): Uint8Array[] {
-  const kanvas = renderPriceCardCanvas(data);
+/** The drawn card as printer rows, its tear-off feed included; fails on a surface of another size. */
+export function canvasKeRaster(kanvas: Kanvas): Raster {
   const peta = petaTitikHitam(kanvas);
   if (peta.lebar !== LABEL_W || peta.tinggi !== LABEL_H) throw new Error('Ukuran kartu tidak sesuai.');
-  return bagianDariRaster(rasterDariPeta(peta, BARIS_DORONG));
+  return rasterDariPeta(peta, BARIS_DORONG);
+}
+
+export function buildPriceCardLabelParts(data: DataPriceCard): Uint8Array[] {
+  return bagianDariRaster(canvasKeRaster(renderPriceCardCanvas(data)));
 }
 
 export function buildPriceCardLabel(data: DataPriceCard): Uint8Array {

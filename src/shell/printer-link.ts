@@ -28,7 +28,9 @@ export function hubungkanPrinter(owner: PemegangTautan, address: string): Promis
   return giliran.jalankan(async () => {
     const printer = bridges.Printer;
     if (!printer) throw new Error('Printer belum siap.');
-    // The plugin drops the earlier link as soon as the connect begins, whatever its outcome.
+    // Once the plugin starts connecting to another address it drops the earlier link, whatever
+    // the outcome; a connect it refuses before that (a bad address, permission refused, Bluetooth
+    // off) keeps it. A failure does not say which, so the holder is forgotten either way.
     pemegang = null;
     await printer.connect(address);
     pemegang = { owner, address };

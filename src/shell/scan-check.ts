@@ -238,3 +238,8 @@ export async function syncScreenScannedItem(
   scanCheckRenderers[modul]?.([String(stock.Id ?? '')]);
   return line;
 }
+
+/** One screen's per-scan check, for the screen to export under its own name. */
+export function scanCheckFor(modul: ScanCheckModul) {
+  return (stock: BarisStock, wait?: ScanCheckWait) => syncScreenScannedItem(modul, stock, wait);
+}

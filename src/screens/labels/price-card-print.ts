@@ -34,6 +34,9 @@ export const PESAN_HARGA_NOL = 'harga jual barang ini kosong/0.';
 export const PESAN_NYALAKAN_DULU = 'Nyalakan "Cetak Price Card" dulu buat cetak ulang.';
 const PESAN_GAGAL_CETAK = 'Gagal cetak.';
 
+/** The picker of paired printers; Cetak Barcode's print view asks through it too. */
+export const pickPriceCardPrinter = pilihPrinterBluetooth;
+
 // Both live as long as the app: cards queued before a stop still print after it.
 const priceCardPrintChain = buatAntrean();
 let priceCardPrintSession = 0;
@@ -122,7 +125,7 @@ function mulaiMenghubungkan(printer: PrinterBluetooth): void {
  * connected no new line is queued, so no card is bound to the printer that is about to be
  * replaced; a connect the run lost meanwhile is undone at once.
  */
-function hubungkanLewatAntrean(printer: PrinterBluetooth, run: number): Promise<void> {
+export function connectPriceCardPrinter(printer: PrinterBluetooth, run: number): Promise<void> {
   mulaiMenghubungkan(printer);
   return priceCardPrintChain.jalankan(async () => {
     if (!runMasihBerlaku(run)) {
@@ -181,7 +184,7 @@ async function nyalakan(): Promise<void> {
       }
       Config.setPrinter(printer);
     }
-    await hubungkanLewatAntrean(printer, run);
+    await connectPriceCardPrinter(printer, run);
   } catch (e) {
     gagalDalamRun(run, e);
   }
@@ -206,7 +209,7 @@ export async function handleGantiPrinterPriceCard(): Promise<void> {
     const printer = await pilihPrinterBluetooth(devices);
     if (!runMasihBerlaku(run) || !printer) return;
     Config.setPrinter(printer);
-    await hubungkanLewatAntrean(printer, run);
+    await connectPriceCardPrinter(printer, run);
   } catch (e) {
     gagalDalamRun(run, e);
   } finally {

@@ -12,6 +12,7 @@ import { formatTglDDMMYYYY, parseDmyToSlash, todayLabel } from '../../shell/date
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
 import { nilaiAngka, teksQtySatK } from '../../shell/qty';
+import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, elemen, teksBersih } from '../../shell/utils';
 import {
@@ -249,5 +250,7 @@ export const handleSelesaiMutasiBadStock = siklus.selesai;
 export const handleBackFromMutasiBadStock = siklus.back;
 export const showMutasiBadStockError = siklus.showError;
 export const focusMutasiBadStockBarcode = siklus.focusBarcode;
+export const mergeMutasiBadStockItem = siklus.gabung;
+export const syncMutasiBadStockScannedItem = scanCheckFor('mutasiBadStock');
 
 export const mutasiBadStockScreen = siklus.screen;

@@ -12,6 +12,7 @@ import type { BarisStock, BarisTransD, CariRequestMutasiGD } from '../../api/sha
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
 import { catatanInputSatuanBesar, type QtyFinal, teksQtySatK } from '../../shell/qty';
+import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
 import { onNextFrame } from '../../shell/view';
@@ -312,5 +313,7 @@ export const handleSelesaiMutasiGudang = siklus.selesai;
 export const handleBackFromMutasiGudang = siklus.back;
 export const showMutasiGudangError = siklus.showError;
 export const focusMutasiGudangBarcode = siklus.focusBarcode;
+export const mergeMutasiGudangItem = siklus.gabung;
+export const syncMutasiGudangScannedItem = scanCheckFor('mutasiGudang');
 
 export const mutasiGudangScreen = siklus.screen;

@@ -16,6 +16,7 @@ import { showConfirmModal } from '../../shell/dialogs';
 import { els, selectEl } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, teksQtySatK } from '../../shell/qty';
+import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
 import {
@@ -317,5 +318,7 @@ export const handleSelesaiMutasiOutletSJ = siklus.selesai;
 export const handleBackFromMutasiOutletSJ = siklus.back;
 export const showMutasiOutletSJError = siklus.showError;
 export const focusMutasiOutletSJBarcode = siklus.focusBarcode;
+export const mergeMutasiOutletSJItem = siklus.gabung;
+export const syncMutasiOutletSJScannedItem = scanCheckFor('mutasiOutletSJ');
 
 export const mutasiOutletSJScreen = siklus.screen;

@@ -16,6 +16,7 @@ import { formatTglDDMMYYYY, parseDmyToIso, todayIso, todayLabel } from '../../sh
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import { resumePembelianHeaderInfo } from '../../shell/header-info';
 import { nilaiAngka, qtyFinalSatuan, teksQtySatK } from '../../shell/qty';
+import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, pesanDari, teksBersih } from '../../shell/utils';
 import {
@@ -390,5 +391,8 @@ export const handleSelesaiPembelian = siklus.selesai;
 export const handleBackFromPembelian = siklus.back;
 export const showPembelianError = siklus.showError;
 export const focusPembelianBarcode = siklus.focusBarcode;
+export const mergePembelianItem = siklus.gabung;
+export const syncPembelianScannedItem = scanCheckFor('pembelian');
+export const fetchPembelianItemsFromServer = siklus.bacaEntri;
 
 export const pembelianScreen = siklus.screen;

@@ -11,6 +11,7 @@ import type { BarisStock, BarisTransD, CariSJ, ItemSJ } from '../../api/shapes';
 import { normalizeTglISO, todayIso } from '../../shell/dates';
 import { els, selectEl } from '../../shell/els';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
+import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
 import { buatSiklus, type Penjaga, pesanGagalMuatBaris, tanyaHeaderDuaPilihan } from './cycle';
@@ -308,5 +309,7 @@ export const handleSelesaiPenerimaanBarang = siklus.selesai;
 export const handleBackFromPenerimaanBarang = siklus.back;
 export const showPenerimaanBarangError = siklus.showError;
 export const focusPenerimaanBarangBarcode = siklus.focusBarcode;
+export const mergePenerimaanBarangItem = siklus.gabung;
+export const syncPenerimaanBarangScannedItem = scanCheckFor('penerimaanBarang');
 
 export const penerimaanBarangScreen = siklus.screen;

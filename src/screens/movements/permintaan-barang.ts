@@ -11,6 +11,7 @@ import { els, selectEl } from '../../shell/els';
 import { resumePermintaanBarangHeaderInfo } from '../../shell/header-info';
 import { angkaPolos, nilaiAngka } from '../../shell/qty';
 import { formatAvgSales, salesMonthLabels } from '../../shell/sales-months';
+import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { showStockDetailModal, wireStockDetailModal } from '../../shell/stock-detail';
 import { currentOperator, teksBersih } from '../../shell/utils';
@@ -188,5 +189,7 @@ export const handleSelesaiPermintaanBarang = siklus.selesai;
 export const handleBackFromPermintaanBarang = siklus.back;
 export const showPermintaanBarangError = siklus.showError;
 export const focusPermintaanBarangBarcode = siklus.focusBarcode;
+export const mergePermintaanBarangItem = siklus.gabung;
+export const syncPermintaanBarangScannedItem = scanCheckFor('permintaanBarang');
 
 export const permintaanBarangScreen = siklus.screen;

@@ -9,6 +9,7 @@ import type { HeaderRequestMutasiGD } from '../../api/routes/gudang';
 import type { BarisPermintaan, BarisStock } from '../../api/shapes';
 import { els } from '../../shell/els';
 import { angkaPolos, nilaiAngka, roundQty } from '../../shell/qty';
+import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
 import {
@@ -145,5 +146,7 @@ export const handleSelesaiRequestMutasiGD = siklus.selesai;
 export const handleBackFromRequestMutasiGD = siklus.back;
 export const showRequestMutasiGDError = siklus.showError;
 export const focusRequestMutasiGDBarcode = siklus.focusBarcode;
+export const mergeRequestMutasiGDItem = siklus.gabung;
+export const syncRequestMutasiGDScannedItem = scanCheckFor('requestMutasiGD');
 
 export const requestMutasiGDScreen = siklus.screen;

@@ -21,6 +21,7 @@ import {
   tampilQtySatuan,
   teksQtySatK,
 } from '../../shell/qty';
+import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, elemen, teksBersih } from '../../shell/utils';
 import {
@@ -304,5 +305,6 @@ export const handleSelesaiOpnamePartial = siklus.selesai;
 export const handleBackFromOpnamePartial = siklus.back;
 export const showPartialError = siklus.showError;
 export const focusPartialBarcode = siklus.focusBarcode;
+export const syncPartialScannedItem = scanCheckFor('opnamePartial');
 
 export const opnamePartialScreen = siklus.screen;

@@ -25,6 +25,7 @@ import java.util.Set;
 import java.util.UUID;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
  * The app's Bluetooth printer plugin: lists the paired devices, holds one serial link and sends
@@ -53,6 +54,8 @@ public class BtPrinterPlugin extends Plugin {
     static final String PESAN_BELUM_TERHUBUNG = "Printer belum terhubung.";
     static final String PESAN_TERPUTUS = "Koneksi ke printer terputus. Sambungkan lagi lalu coba lagi.";
     static final String PESAN_DATA_TIDAK_VALID = "Data cetak tidak valid.";
+    static final String PESAN_APLIKASI_DITUTUP =
+        "Aplikasi sedang ditutup. Buka lagi aplikasinya lalu coba lagi.";
 
     // Connecting blocks for seconds; one thread of our own keeps that away from the main thread
     // and from the other plugins' calls, and keeps the writes in the order they were called.
@@ -89,12 +92,12 @@ public class BtPrinterPlugin extends Plugin {
         }
         BluetoothAdapter adapter = usableAdapter(call);
         if (adapter == null) return;
-        linkThread.execute(() -> openLink(call, adapter, address));
+        onLinkThread(call, () -> openLink(call, adapter, address));
     }
 
     @PluginMethod
     public void disconnect(PluginCall call) {
-        linkThread.execute(() -> {
+        onLinkThread(call, () -> {
             closeLink();
             call.resolve();
         });
@@ -115,13 +118,22 @@ public class BtPrinterPlugin extends Plugin {
             call.reject(PESAN_IZIN_DITOLAK);
             return;
         }
-        linkThread.execute(() -> sendBytes(call, address, bytes));
+        onLinkThread(call, () -> sendBytes(call, address, bytes));
     }
 
     @Override
     protected void handleOnDestroy() {
         linkThread.execute(this::closeLink);
         linkThread.shutdown();
+    }
+
+    /** Queues work on the link thread; a call that comes after the thread was shut down is refused. */
+    private void onLinkThread(PluginCall call, Runnable work) {
+        try {
+            linkThread.execute(work);
+        } catch (RejectedExecutionException e) {
+            call.reject(PESAN_APLIKASI_DITUTUP);
+        }
     }
 
     private boolean hasBluetoothPermission() {
@@ -134,9 +146,14 @@ public class BtPrinterPlugin extends Plugin {
         return manager == null ? null : manager.getAdapter();
     }
 
+    /** Picks the failure text; a stack that cannot even say whether it is on gets the plain one. */
     private boolean bluetoothOn() {
-        BluetoothAdapter adapter = adapter();
-        return adapter != null && adapter.isEnabled();
+        try {
+            BluetoothAdapter adapter = adapter();
+            return adapter != null && adapter.isEnabled();
+        } catch (RuntimeException e) {
+            return true;
+        }
     }
 
     /** The adapter when Bluetooth can be used now; otherwise the call is rejected and null answered. */
@@ -191,7 +208,7 @@ public class BtPrinterPlugin extends Plugin {
         closeLink();
         BluetoothSocket opened = null;
         try {
-            // Discovery is never started by this app, so there is none to cancel before connecting.
+            stopDiscovery(adapter);
             BluetoothDevice device = adapter.getRemoteDevice(address);
             opened = device.createRfcommSocketToServiceRecord(SPP);
             opened.connect();
@@ -201,9 +218,25 @@ public class BtPrinterPlugin extends Plugin {
         } catch (SecurityException e) {
             closeQuietly(opened);
             call.reject(PESAN_IZIN_DITOLAK, e);
-        } catch (IOException | IllegalArgumentException e) {
+        } catch (IOException | RuntimeException e) {
+            // Phone makers' stacks throw more than IOException from connect; the call is answered
+            // all the same.
             closeQuietly(opened);
             call.reject(bluetoothOn() ? PESAN_GAGAL_TERHUBUNG : PESAN_BLUETOOTH_MATI, e);
+        }
+    }
+
+    /**
+     * A discovery under way (another app, the Settings page) makes a connect slow or fail. Before
+     * Android 12 cancelling it needs BLUETOOTH_ADMIN, granted at install; from Android 12 on it needs
+     * BLUETOOTH_SCAN, which this app does not ask for, so there it is left running.
+     */
+    private static void stopDiscovery(BluetoothAdapter adapter) {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) return;
+        try {
+            adapter.cancelDiscovery();
+        } catch (RuntimeException e) {
+            // the connect is tried all the same
         }
     }
 
@@ -217,8 +250,9 @@ public class BtPrinterPlugin extends Plugin {
             out.write(bytes);
             out.flush();
             call.resolve();
-        } catch (IOException e) {
-            // A dropped link is let go, so that the next connect opens a fresh one.
+        } catch (IOException | RuntimeException e) {
+            // A dropped link is let go, so that the next connect opens a fresh one. Phone makers'
+            // stacks throw more than IOException from a socket's streams; those end the link too.
             closeLink();
             call.reject(bluetoothOn() ? PESAN_TERPUTUS : PESAN_BLUETOOTH_MATI, e);
         }
@@ -234,7 +268,7 @@ public class BtPrinterPlugin extends Plugin {
         if (s == null) return;
         try {
             s.close();
-        } catch (IOException ignored) {
+        } catch (IOException | RuntimeException ignored) {
             // the link is gone either way
         }
     }
