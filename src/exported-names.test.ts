@@ -3,8 +3,8 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 
-// Names the documentation of the screens and the printer gives to steps that now run in shared
-// code. Each stays exported under that name, so a search for it leads to the code that does it.
+// Steps that now run in shared code keep the names each screen's or the printer's own step had,
+// exported under that name, so a search for the name leads to the code that does the job.
 const DOCUMENTED_NAMES = [
   'mergeMutasiGudangItem',
   'mergeMutasiBadStockItem',
