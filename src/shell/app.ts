@@ -9,6 +9,7 @@ import { els, fillEls, inputEl } from './els';
 import { applyEveryHeaderInfoLock } from './header-info';
 import { mountJobScreens } from './job-markup';
 import { setShowVirtualKeyboard, setupVirtualKeyboardControl, wireKeyboardButtons } from './keyboard';
+import { showLoginError } from './login-error';
 import { enterMenu } from './menu';
 import {
   type OnDemandScreens,
@@ -26,7 +27,6 @@ import {
   launchCheck,
   markActivity,
   PESAN_SESI_BERAKHIR,
-  showLoginError,
 } from './session';
 import {
   cekVersiServer,

@@ -175,6 +175,11 @@ export function isShowing(el: HTMLElement | undefined): el is HTMLElement {
   return Boolean(el && !el.hidden);
 }
 
+/** Whether a dialog covers the screens: a question, the item search, or the stock detail. */
+export function adaDialogTerbuka(): boolean {
+  return [els.confirmModal, els.choiceModal, els.itemSearchModal, els.stockDetailModal].some(isShowing);
+}
+
 /**
  * The back key over the Yes/No or the choice dialog: Yes/No is answered No; the choice dialog
  * swallows the press, since not every button set has a cancel. Answers whether the press was used.

@@ -9,6 +9,7 @@ import { closeDatePicker } from './calendar';
 import { Config, type User } from './config';
 import { cancelOpenDialogs, isShowing } from './dialogs';
 import { buttonEl, els, inputEl } from './els';
+import { showLoginError } from './login-error';
 import { enterMenu } from './menu';
 import { renderOutletBadge } from './settings';
 import { state } from './state';
@@ -40,13 +41,6 @@ export function launchCheck(): boolean {
   }
   Config.markSessionAlive();
   return sessionJustExpired;
-}
-
-export function showLoginError(message: string): void {
-  const line = els.loginError;
-  if (!line) return;
-  line.textContent = message;
-  line.hidden = message === '';
 }
 
 function isLoggedIn(): boolean {

@@ -16,6 +16,7 @@ import { bridges } from './bridges';
 import { Config, memoryStore, STORAGE_KEYS, useConfigStores } from './config';
 import { els, inputEl } from './els';
 import type { NativeBackBridge } from './native-back';
+import { handleLogin, PESAN_ALAMAT_BELUM_DIATUR } from './session';
 import {
   cekVersiServer,
   formatVersiApi,
@@ -238,6 +239,24 @@ describe('Test Connection', () => {
 });
 
 describe('Simpan Pengaturan', () => {
+  test('clears the login refusal that named the missing address; a refused save leaves it', async () => {
+    persistent.removeItem(STORAGE_KEYS.API_BASE);
+    state.apiBase = '';
+    await handleLogin();
+    const loginError = () => (els.loginError?.hidden ? null : els.loginError?.textContent);
+    expect(loginError()).toBe(PESAN_ALAMAT_BELUM_DIATUR);
+    openSettings('view-login');
+    typeAddress('  ');
+    handleSaveSettings();
+    expect(loginError()).toBe(PESAN_ALAMAT_BELUM_DIATUR);
+    typeAddress(SAVED);
+    (inputEl('settingsApiKey') as HTMLInputElement).value = 'kunci';
+    handleSaveSettings();
+    expect(activeViewId()).toBe('view-login');
+    expect(loginError()).toBeNull();
+    expect(els.loginError?.textContent).toBe('');
+  });
+
   test('stores the address normalised and a typed key, then returns without testing', () => {
     openSettings('view-menu');
     typeAddress(' cabang.local/ ');

@@ -13,6 +13,7 @@ import { todayLabel } from './dates';
 import { buttonEl, els, inputEl } from './els';
 import { wireEnterNavigation } from './enter-nav';
 import { ensureHeaderInfoSupport } from './header-info';
+import { showLoginError } from './login-error';
 import { state } from './state';
 import { pesanDari, setButtonLoading } from './utils';
 import { showView } from './view';
@@ -240,6 +241,8 @@ export function handleSaveSettings(): void {
   const keyField = inputEl('settingsApiKey');
   if (keyField) keyField.value = '';
   renderApiKeyStatus();
+  // What the login refused for ("Alamat API belum diatur") was about the settings just saved.
+  showLoginError('');
   void ensureHeaderInfoSupport();
   void cekVersiServer();
   showView(settingsReturnView);

@@ -1,6 +1,7 @@
 /**
- * The screen switch. Exactly one screen is active; the two printing screens get to clean up
- * (stop a print, release the printer) on every road away from them, before the switch.
+ * The screen switch. Exactly one screen is active and opens at its top; the two printing screens
+ * get to clean up (stop a print, release the printer) on every road away from them, before the
+ * switch.
  */
 import { inputEl } from './els';
 
@@ -28,6 +29,8 @@ export function showView(viewId: string): void {
     view.classList.toggle('active', active);
     view.hidden = !active;
   }
+  // The page scrolls as a whole: without this a screen would open where the last one was left.
+  if (current !== viewId) window.scrollTo(0, 0);
 }
 
 /** Runs `fn` on the next display frame: focus moves after the screen has been drawn. */

@@ -22,6 +22,7 @@ import { tampilkanErrorLayar } from '../../shell/header-info';
 import { createListRenderer } from '../../shell/list-renderer';
 import { tulisNoTrans } from '../../shell/no-trans';
 import { samaIdItem } from '../../shell/scan-check';
+import { fokusKembaliKe } from '../../shell/scan-focus';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, type StateCetakBarcode, state } from '../../shell/state';
 import {
@@ -761,7 +762,23 @@ export function pesanBelumDicetakCetakBarcode(): string {
   return '';
 }
 
-export async function handleSelesaiCetakBarcode(): Promise<void> {
+/** The scan field of the input view: the label count while its card is open, else the barcode field. */
+function fieldScanCetakBarcode(): HTMLInputElement | undefined {
+  return inputEl(cb().pending ? 'cetakBarcodePendingQty' : 'cetakBarcodeBarcode');
+}
+
+/** Runs a finish or back step; a screen still scanning afterwards gets its scan field back. */
+async function laluKembaliMemindai(step: () => Promise<void>): Promise<void> {
+  const sesi = cetakBarcodeSesi;
+  await step();
+  if (sesi === cetakBarcodeSesi) fokusKembaliKe(fieldScanCetakBarcode);
+}
+
+export function handleSelesaiCetakBarcode(): Promise<void> {
+  return laluKembaliMemindai(selesaiCetakBarcode);
+}
+
+async function selesaiCetakBarcode(): Promise<void> {
   showCetakBarcodeError('');
   const sub = cb();
   if (sub.prosesReff) {
@@ -832,7 +849,11 @@ export async function finishCetakBarcode(button: HTMLElement | null | undefined)
   }
 }
 
-export async function handleBackFromCetakBarcode(): Promise<void> {
+export function handleBackFromCetakBarcode(): Promise<void> {
+  return laluKembaliMemindai(kembaliDariCetakBarcode);
+}
+
+async function kembaliDariCetakBarcode(): Promise<void> {
   const sub = cb();
   if (sub.modeCetak) {
     await handleTutupCetakBarcode();

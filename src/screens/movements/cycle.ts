@@ -60,6 +60,7 @@ import {
   setScanCheckRenderer,
   syncScreenScannedItem,
 } from '../../shell/scan-check';
+import { fokusKembaliKe } from '../../shell/scan-focus';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, state } from '../../shell/state';
 import {
@@ -382,6 +383,11 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     });
   }
 
+  /** Where the scanner types now: the quantity field while the card is open, else the barcode field. */
+  function fieldScan(): HTMLInputElement | undefined {
+    return inputEl(id(sub().pending ? 'PendingQty' : 'Barcode'));
+  }
+
   function renderNoTrans(): void {
     tulisNoTrans(els[id('NoTrans')], sub().notrans);
   }
@@ -538,7 +544,8 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       if (e instanceof KunjunganLama) return;
       throw e;
     }
-    onNextFrame(() => els[cfg.firstField]?.focus());
+    // The lists may come late: a field the user has gone to meanwhile keeps the focus.
+    fokusKembaliKe(() => els[cfg.firstField]);
   }
 
   // Every member's note field follows the module key, as its header-info row names it too.
@@ -734,7 +741,11 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       if (e instanceof KunjunganLama) return;
       showError(pesanDari(e));
     } finally {
-      if (tunggu.aktif()) menyimpan = false;
+      if (tunggu.aktif()) {
+        menyimpan = false;
+        // After a question or a refusal the card stays open for another quantity.
+        if (sub().pending === pending) fokusKembaliKe(fieldScan);
+      }
     }
   }
 
@@ -783,6 +794,8 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       if (!(e instanceof KunjunganLama)) throw e;
     } finally {
       keluarBerjalan = false;
+      // Still here after the alert, the question or a failed finish: back to scanning.
+      if (tunggu.aktif()) fokusKembaliKe(fieldScan);
     }
   }
 

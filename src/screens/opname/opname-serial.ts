@@ -16,6 +16,7 @@ import {
 } from '../../shell/header-info';
 import { createListRenderer } from '../../shell/list-renderer';
 import { tulisNoTrans } from '../../shell/no-trans';
+import { fokusKembaliKe } from '../../shell/scan-focus';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, state } from '../../shell/state';
 import {
@@ -150,6 +151,11 @@ export function handleBackFromOpname(): void {
 export function handleSelesaiOpname(): void {
   if (!rows().some((row) => row.status === 'resolved')) {
     pesanAlert(PESAN_BELUM_ADA_HASIL);
+    // The alert hands the focus back to "Selesai"; the next scan belongs in the empty row.
+    fokusKembaliKe(() => {
+      const kosong = newestEmptyRow();
+      return kosong ? rowInput(kosong.rowId) : null;
+    });
     return;
   }
   tinggalkan();

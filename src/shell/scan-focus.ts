@@ -1,0 +1,59 @@
+/**
+ * Where the keys of a keyboard-wedge scanner land. The scanner types into whatever holds the
+ * focus: a dialog's button takes the focus with it when the dialog closes, and the browser's alert
+ * hands it back to the button that raised it, so the next scan is lost or its Enter presses that
+ * button again. A screen that stays where it was after a question or an alert hands the focus
+ * back to its scan field through `fokusKembaliKe`; so does a screen that focuses its first field
+ * once its lists have arrived.
+ *
+ * Either way the focus is only taken when nobody else has it: a field the user went to meanwhile
+ * keeps it, and so does a dialog that opened in between.
+ */
+import { adaDialogTerbuka } from './dialogs';
+import { onNextFrame } from './view';
+
+// Inputs that take a tap, not typing: the focus on them is free to move.
+const TANPA_KETIKAN = new Set([
+  'button',
+  'submit',
+  'reset',
+  'checkbox',
+  'radio',
+  'range',
+  'color',
+  'file',
+  'image',
+]);
+
+/** Whether the focus is in a field the user types into or picks from. */
+export function fokusDiIsian(): boolean {
+  const el = document.activeElement;
+  if (el instanceof HTMLInputElement) return !TANPA_KETIKAN.has(el.type);
+  return (
+    el instanceof HTMLTextAreaElement ||
+    el instanceof HTMLSelectElement ||
+    (el instanceof HTMLElement && el.isContentEditable)
+  );
+}
+
+/** The field is on the screen that shows and can take typing. */
+function bisaDiketik(field: HTMLElement): boolean {
+  if ((field as HTMLInputElement).disabled || !field.isConnected) return false;
+  const view = field.closest('.view');
+  return Boolean(view?.classList.contains('active')) && !field.closest('[hidden]');
+}
+
+/**
+ * On the next display frame, the field `field` names then gets the focus, its text selected, so
+ * the next scan replaces it; unless by then a dialog is open, the user is in a field, or the field
+ * is off the screen, disabled or absent (the screen was left, or is no longer scanning).
+ */
+export function fokusKembaliKe(field: () => HTMLElement | null | undefined): void {
+  onNextFrame(() => {
+    if (adaDialogTerbuka() || fokusDiIsian()) return;
+    const target = field();
+    if (!target || !bisaDiketik(target)) return;
+    target.focus();
+    if (target instanceof HTMLInputElement) target.select();
+  });
+}
