@@ -64,6 +64,24 @@ test('Opname General against the simulator: a write landing late is found by the
   expect(saves(backoffice)).toHaveLength(1);
 });
 
+for (const status of [504, 502] as const) {
+  test(`Opname General against the simulator: stored, then a ${status} gateway page, is read back as saved and counted once`, async ({
+    openApp,
+    backoffice,
+  }) => {
+    const { page } = await openLoggedIn(openApp);
+    await openShelf(page, `F-G${status}`);
+    backoffice.controls.gatewayAfterWrite({ route: '/saveitemopname/', status });
+    await count2(page);
+    await expect(page.locator('#opnameGeneralPending')).toBeHidden();
+    await expect(error(page)).toBeHidden();
+    await expect(count(page)).toHaveText('2');
+    expect(saves(backoffice).map((e) => e.status)).toEqual([status]);
+    const saved = backoffice.store.headers.find((h) => h.Lokasi === `F-G${status}`);
+    expect((saved?.lines ?? []).map((l: { Qty: number }) => l.Qty)).toEqual([2]);
+  });
+}
+
 test('Opname General against the simulator: server down then back, the rescan sends nothing', async ({
   openApp,
   backoffice,
