@@ -19,6 +19,7 @@ import {
   klik,
   konfirmasi,
   lupakanPanggilan,
+  type Putus,
   pakaiLayarKeluarga,
   panggilan,
   pertanyaan,
@@ -221,6 +222,18 @@ const BELUM_PASTI_MIE =
   'Simpanan "MIE GORENG" (Qty 2) tadi terputus dan belum bisa dipastikan sudah masuk atau belum, karena ' +
   'server belum bisa dihubungi. JANGAN input ulang dulu -- coba lagi setelah koneksi pulih.';
 
+/** Opname General: the reply lost `putus` the write, and the read that would settle it fails too. */
+const tidakTerbaca = (nama: string, putus: Putus, sesudah: string): CobaGagal => ({
+  nama,
+  hanya: GENERAL,
+  siapkan: (a) => {
+    server.putuskan(a.simpan, putus);
+    server.tolakSekali(a.baris, PESAN_TIDAK_TERHUBUNG);
+  },
+  pesan: () => BELUM_PASTI_MIE,
+  sesudah,
+});
+
 const COBA_GAGAL: CobaGagal[] = [
   {
     nama: 'the connection lost before the write',
@@ -241,28 +254,13 @@ const COBA_GAGAL: CobaGagal[] = [
     pesan: () => 'Stok sedang dihitung ulang, coba lagi.',
     sesudah: '',
   },
-  {
-    nama: 'an outcome that could not be read, not landed',
-    hanya: GENERAL,
-    siapkan: (a) => {
-      server.putuskan(a.simpan, 'sebelum');
-      server.tolakSekali(a.baris, PESAN_TIDAK_TERHUBUNG);
-    },
-    pesan: () => BELUM_PASTI_MIE,
-    sesudah: '',
-  },
-  {
-    nama: 'an outcome that could not be read, landed',
-    hanya: GENERAL,
-    siapkan: (a) => {
-      server.putuskan(a.simpan, 'setelah');
-      server.tolakSekali(a.baris, PESAN_TIDAK_TERHUBUNG);
-    },
-    pesan: () => BELUM_PASTI_MIE,
-    sesudah:
-      'Simpanan "MIE GORENG" (Qty 2) yang tadi terputus ternyata SUDAH tersimpan di server, jadi tidak ' +
+  tidakTerbaca('an outcome that could not be read, not landed', 'sebelum', ''),
+  tidakTerbaca(
+    'an outcome that could not be read, landed',
+    'setelah',
+    'Simpanan "MIE GORENG" (Qty 2) yang tadi terputus ternyata SUDAH tersimpan di server, jadi tidak ' +
       'dikirim ulang (biar tidak dobel). Kalau memang mau menambah lagi, scan ulang barangnya.',
-  },
+  ),
 ];
 
 describe.each(SEMUA)('$nama: a save that succeeds after a failed try', (a) => {
