@@ -10,6 +10,8 @@
 // and one outcome:
 //   stall            the head comes, the body never
 //   lose             the work is done, then the connection drops after the head: the reply is lost
+//   gateway-after-write  the work is done, then a proxy in front answers 504 (or 502) with its own
+//                    HTML page in place of the server's reply
 //   lose-before-write  nothing is done, the connection drops after the head
 //   late-write       nothing is done now; the reply is lost (or never comes, so the client times
 //                    out) and the work is done `ms` later, or `ms` after the next answered request
@@ -20,8 +22,8 @@
 import { htmlPage, json } from './answers.mjs';
 
 /**
- * @typedef {'delay' | 'numbers-as-text' | 'unfiltered' | 'stall' | 'lose' | 'lose-before-write'
- *   | 'late-write' | 'fail'} FaultKind
+ * @typedef {'delay' | 'numbers-as-text' | 'unfiltered' | 'stall' | 'lose' | 'gateway-after-write'
+ *   | 'lose-before-write' | 'late-write' | 'fail'} FaultKind
  *
  * @typedef {object} Fault
  * @property {FaultKind} kind
@@ -30,7 +32,7 @@ import { htmlPage, json } from './answers.mjs';
  * @property {number} [ms] delay and late-write only
  * @property {string | null} [after] late-write only: the route whose next answer the write waits for
  * @property {'lose' | 'timeout'} [lateReply] late-write only: what becomes of the reply
- * @property {number} [status] fail only
+ * @property {number} [status] fail and gateway-after-write only
  * @property {'json-error' | 'json' | 'html' | 'empty'} [replyKind] fail only
  * @property {string} [error] fail "json-error" only
  * @property {unknown} [body] fail "json" only
@@ -41,6 +43,7 @@ const SIDE_KINDS = /** @type {const} */ (['delay', 'numbers-as-text', 'unfiltere
 const LATE_REPLIES = ['lose', 'timeout'];
 
 const FAIL_KINDS = ['json-error', 'json', 'html', 'empty'];
+const GATEWAY_STATUSES = [502, 504];
 const DEFAULT_FAIL_ERROR = 'Terjadi kesalahan di server.';
 
 /** @param {unknown} options */
@@ -131,6 +134,19 @@ export const unfilteredFault = plainFault('unfiltered', null);
 export const stallFault = plainFault('stall', null);
 
 export const loseFault = plainFault('lose', 1);
+
+/**
+ * `status` 504 (the default) or 502.
+ * @param {unknown} options
+ * @returns {Fault}
+ */
+export function gatewayAfterWriteFault(options) {
+  const o = asRecord(options);
+  const status = o.status ?? 504;
+  if (typeof status !== 'number' || !GATEWAY_STATUSES.includes(status))
+    throw new TypeError(`status must be one of ${GATEWAY_STATUSES.join(', ')}`);
+  return { kind: 'gateway-after-write', route: readRoute(o.route), times: readTimes(o.times, 1), status };
+}
 
 /**
  * @param {unknown} options

@@ -107,6 +107,35 @@ describe('a lost reply', () => {
   });
 });
 
+describe('a gateway page after the write', () => {
+  test.each([
+    [{}, 504],
+    [{ status: 502 }, 502],
+  ])(
+    '%j: the adding save is stored, the reply is the proxy page, the next save is answered',
+    async (options, status) => {
+      const notrans = await openGeneralDoc();
+      bo.controls.gatewayAfterWrite({ route: '/saveitemopname/', ...options });
+      const reply = await api.post('/saveitemopname/', saveBody(notrans, 4));
+      expect(reply.status).toBe(status);
+      expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(reply.text).toContain(`<h1>${status} `);
+      expect(await savedQty(notrans)).toEqual([[1001, 4]]);
+      expect((await api.post('/saveitemopname/', saveBody(notrans, 4))).body.qty).toBe(8);
+      const saves = bo.controls.log().filter((e) => e.path === '/saveitemopname/');
+      expect(saves.map((e) => e.status)).toEqual([status, 200]);
+    },
+  );
+
+  test("stands in for the server's own refusal too: the proxy's page is all the client sees", async () => {
+    const notrans = await openGeneralDoc();
+    bo.controls.gatewayAfterWrite({ route: '/saveitemopname/' });
+    const reply = await api.post('/saveitemopname/', { ...saveBody(notrans, 4), NoTrans: 'TIDAK-ADA' });
+    expect(reply.status).toBe(504);
+    expect(typeof reply.body).toBe('string');
+  });
+});
+
 describe('a refusal in place of the route', () => {
   test.each([
     [{ status: 500, kind: 'json-error', error: 'Database sibuk' }],

@@ -3,11 +3,12 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { notFound, refuse } from './answers.mjs';
+import { htmlPage, notFound, refuse } from './answers.mjs';
 import {
   delayFault,
   failFault,
   failReply,
+  gatewayAfterWriteFault,
   lateWriteFault,
   loseBeforeWriteFault,
   loseFault,
@@ -250,6 +251,10 @@ export async function startBackoffice(options = {}) {
     loseReply(o) {
       faults.push(loseFault(o));
     },
+    /** @param {{ route?: string, status?: 502 | 504, times?: number }} [o] */
+    gatewayAfterWrite(o) {
+      faults.push(gatewayAfterWriteFault(o));
+    },
     /** @param {{ route?: string, status: number, kind: 'json-error' | 'json' | 'html' | 'empty', error?: string, body?: unknown, times?: number }} o */
     failWith(o) {
       faults.push(failFault(o));
@@ -304,6 +309,7 @@ export async function startBackoffice(options = {}) {
     'POST /__sim/delay': (body) => controls.delay(body),
     'POST /__sim/stall': (body) => controls.stallBody(body),
     'POST /__sim/lose': (body) => controls.loseReply(body),
+    'POST /__sim/gateway-after-write': (body) => controls.gatewayAfterWrite(body),
     'POST /__sim/fail': (body) => controls.failWith(body),
     'POST /__sim/lose-before-write': (body) => controls.loseBeforeWrite(body),
     'POST /__sim/late-write': (body) => controls.lateWrite(body),
@@ -439,6 +445,8 @@ export async function startBackoffice(options = {}) {
     if (outcome?.kind === 'fail') reply = failReply(outcome);
     else if (!route || !ctx) reply = notFound();
     else reply = runHandler(route.handler, ctx);
+    // The proxy's page stands in for whatever the server answered, its refusals included.
+    if (outcome?.kind === 'gateway-after-write') reply = htmlPage(/** @type {number} */ (outcome.status));
     if (asText && reply.kind === 'json') reply = { ...reply, body: numbersAsText(reply.body) };
     if (route) releaseWrites(routePath);
 

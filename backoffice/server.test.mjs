@@ -361,6 +361,17 @@ describe('controls over HTTP', () => {
       },
     },
     {
+      name: 'gateway-after-write',
+      act: () => control('gateway-after-write', { route: '/getoutlet/', status: 502 }),
+      check: async () => {
+        expect(await api.get('/getoutlet/')).toMatchObject({
+          status: 502,
+          body: expect.stringContaining('502'),
+        });
+        expect((await api.get('/getoutlet/')).status).toBe(200);
+      },
+    },
+    {
       name: 'lose-before-write',
       act: () => control('lose-before-write', { route: '/getoutlet/' }),
       check: async () => {
@@ -447,6 +458,7 @@ describe('controls over HTTP', () => {
     ['fail', { status: 500, kind: 'xml' }],
     ['lose', { times: 'dua' }],
     ['lose-before-write', { times: 0 }],
+    ['gateway-after-write', { status: 503 }],
     ['late-write', { route: '/saveitemopname/' }],
     ['late-write', { ms: 5, reply: 'nanti' }],
     ['late-write', { after: 'getlistopname' }],

@@ -134,9 +134,17 @@ describe('updateHeaderInfo', () => {
       plain('Modul tidak dikenal'),
     ],
     [
-      '502 HTML',
+      '502 HTML: a gateway that may have passed the note on',
       text('<html>Bad Gateway</html>', 502),
-      plain('Server merespon status 502 (pastikan API server sudah versi terbaru).'),
+      {
+        ...plain('Server merespon status 502 (pastikan API server sudah versi terbaru).'),
+        networkAmbiguous: true,
+      },
+    ],
+    [
+      '500 HTML',
+      text('<html>Internal Server Error</html>', 500),
+      plain('Server merespon status 500 (pastikan API server sudah versi terbaru).'),
     ],
     [
       '200 not success',

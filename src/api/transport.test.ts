@@ -369,6 +369,29 @@ describe('save rule', () => {
     }
   });
 
+  // A gateway may answer after the server stored the write: only its own error record is a refusal.
+  test.each<[string, ApiReply, string, boolean]>([
+    ['504 HTML page', { ok: false, status: 504, data: '<html>Gateway Time-out</html>' }, FALLBACK, true],
+    ['502 HTML page', { ok: false, status: 502, data: '<html>Bad Gateway</html>' }, FALLBACK, true],
+    ['504 empty body', { ok: false, status: 504 }, FALLBACK, true],
+    ['502 JSON without an error', { ok: false, status: 502, data: { message: 'upstream' } }, FALLBACK, true],
+    [
+      "504 with the server's error record",
+      { ok: false, status: 504, data: { status: 'failed', error: 'Query timeout' } },
+      'Query timeout',
+      false,
+    ],
+    ['503 HTML page', { ok: false, status: 503, data: '<html></html>' }, FALLBACK, false],
+    ['501 HTML page', { ok: false, status: 501, data: '<html></html>' }, FALLBACK, false],
+  ])('%s', (_name, reply, message, ambiguous) => {
+    expect(refusal(() => saveRule(reply, FALLBACK))).toEqual({
+      name: 'AppError',
+      message,
+      networkAmbiguous: ambiguous,
+      headerInfoUnsupported: false,
+    });
+  });
+
   test('extra accepted statuses', () => {
     const reply = { ok: true, status: 200, data: { status: 'pilih', daftar: [] } };
     expect(saveRule(reply, 'x', ['success', 'pilih'])).toEqual(reply.data);

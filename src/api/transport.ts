@@ -152,7 +152,17 @@ export function serverErrorText(data: unknown): string | null {
   return typeof error === 'string' && error.trim() !== '' ? error : null;
 }
 
-/** A save succeeds only on a 2xx record whose `status` is accepted; answers that record. */
+/**
+ * 502 and 504 are a gateway's answers: something between the phone and the server gave up,
+ * possibly after the server had done the work.
+ */
+const GATEWAY_STATUSES = [502, 504];
+
+/**
+ * A save succeeds only on a 2xx record whose `status` is accepted; answers that record. A
+ * gateway's answer without the server's own error record may follow a stored write, so it is
+ * ambiguous like a lost reply.
+ */
 export function saveRule(
   reply: ApiReply,
   fallback: string,
@@ -162,7 +172,9 @@ export function saveRule(
   if (reply.ok && isRecord(data) && typeof data.status === 'string' && accepted.includes(data.status)) {
     return data;
   }
-  throw appError(serverErrorText(data) ?? fallback);
+  const refusal = serverErrorText(data);
+  if (refusal !== null) throw appError(refusal);
+  throw appError(fallback, { networkAmbiguous: GATEWAY_STATUSES.includes(reply.status) });
 }
 
 /** A read fails only on a status outside 2xx; anything but a list counts as no rows. */

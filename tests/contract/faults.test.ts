@@ -65,6 +65,17 @@ describe('a save whose outcome the client cannot know', () => {
     expect(await qtyGeneral(url, notrans)).toEqual([[1001, 5]]);
   });
 
+  test.each([504, 502] as const)(
+    'stored, then a %i gateway page: maybe saved, with the save message, and the line is there',
+    async (status) => {
+      const { url, controls } = server();
+      const notrans = await bukaGeneral(url);
+      controls.gatewayAfterWrite({ route: '/saveitemopname/', status });
+      expect(await kegagalan(simpanGeneral(url, notrans, 5))).toEqual(ambigu('Gagal menyimpan item.'));
+      expect(await qtyGeneral(url, notrans)).toEqual([[1001, 5]]);
+    },
+  );
+
   test('a late write after a time-out: the purchase line appears once the server gets to it', async () => {
     const { url, controls } = server();
     const header = await Api.openPembelian(url, {

@@ -60,3 +60,15 @@ export function requests(backoffice: Backoffice, path: string) {
 
 export const choice = (page: Page, label: string) =>
   page.locator('#choiceModalActions button', { hasText: label });
+
+/** Opname General opened from the menu on Gudang GD01 and shelf `rak`, the barcode field focused. */
+export async function openGeneralShelf(page: Page, rak: string) {
+  await fromMenu(page, 'menuOpnameGeneral', 'view-opname-general');
+  await expect(page.locator('#opnameGeneralGudang option', { hasText: 'GD01' })).toHaveCount(1);
+  // Entering moves the focus to the first header field once; typing before that can land there.
+  await expect(page.locator('#opnameGeneralKeterangan')).toBeFocused();
+  await page.locator('#opnameGeneralGudang').selectOption('GD01');
+  await page.locator('#opnameGeneralRak').fill(rak);
+  await page.locator('#btnTambahItemGeneral').click();
+  await expect(page.locator('#opnameGeneralBarcode')).toBeFocused();
+}

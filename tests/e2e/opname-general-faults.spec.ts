@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { fromMenu, MIE, openLoggedIn, requests, scan } from './family';
+import { fromMenu, MIE, openGeneralShelf, openLoggedIn, requests, scan } from './family';
 import { type Backoffice, expect, test } from './fixtures';
 
 const TIDAK_TERHUBUNG = 'Tidak bisa terhubung ke server. Periksa alamat API atau jaringan WiFi.';
@@ -15,17 +15,6 @@ const error = (page: Page) => page.locator('#opnameGeneralError');
 const count = (page: Page) => page.locator('#opnameGeneralItemsCount');
 const saves = (backoffice: Backoffice) => requests(backoffice, '/saveitemopname/');
 
-async function openShelf(page: Page, rak: string) {
-  await fromMenu(page, 'menuOpnameGeneral', 'view-opname-general');
-  await expect(page.locator('#opnameGeneralGudang option', { hasText: 'GD01' })).toHaveCount(1);
-  // Entering moves the focus to the first header field once; typing before that can land there.
-  await expect(page.locator('#opnameGeneralKeterangan')).toBeFocused();
-  await page.locator('#opnameGeneralGudang').selectOption('GD01');
-  await page.locator('#opnameGeneralRak').fill(rak);
-  await page.locator('#btnTambahItemGeneral').click();
-  await expect(page.locator('#opnameGeneralBarcode')).toBeFocused();
-}
-
 /** A card save: the scan, then the count typed into the card and Enter. */
 async function count2(page: Page) {
   await scan(page, 'opnameGeneralBarcode', MIE.barcode);
@@ -37,7 +26,7 @@ test('Opname General against the simulator: lost before the write is judged not 
   backoffice,
 }) => {
   const { page } = await openLoggedIn(openApp);
-  await openShelf(page, 'F-1');
+  await openGeneralShelf(page, 'F-1');
   backoffice.controls.loseBeforeWrite({ route: '/saveitemopname/' });
   await count2(page);
   await expect(error(page)).toHaveText(BELUM);
@@ -53,7 +42,7 @@ test('Opname General against the simulator: a write landing late is found by the
   backoffice,
 }) => {
   const { page } = await openLoggedIn(openApp);
-  await openShelf(page, 'F-2');
+  await openGeneralShelf(page, 'F-2');
   // The write lands only after the read that settles the save: that read says "not saved".
   backoffice.controls.lateWrite({ route: '/saveitemopname/', after: '/getlistopname/' });
   await count2(page);
@@ -64,12 +53,30 @@ test('Opname General against the simulator: a write landing late is found by the
   expect(saves(backoffice)).toHaveLength(1);
 });
 
+for (const status of [504, 502] as const) {
+  test(`Opname General against the simulator: stored, then a ${status} gateway page, is read back as saved and counted once`, async ({
+    openApp,
+    backoffice,
+  }) => {
+    const { page } = await openLoggedIn(openApp);
+    await openGeneralShelf(page, `F-G${status}`);
+    backoffice.controls.gatewayAfterWrite({ route: '/saveitemopname/', status });
+    await count2(page);
+    await expect(page.locator('#opnameGeneralPending')).toBeHidden();
+    await expect(error(page)).toBeHidden();
+    await expect(count(page)).toHaveText('2');
+    expect(saves(backoffice).map((e) => e.status)).toEqual([status]);
+    const saved = backoffice.store.headers.find((h) => h.Lokasi === `F-G${status}`);
+    expect((saved?.lines ?? []).map((l: { Qty: number }) => l.Qty)).toEqual([2]);
+  });
+}
+
 test('Opname General against the simulator: server down then back, the rescan sends nothing', async ({
   openApp,
   backoffice,
 }) => {
   const { page } = await openLoggedIn(openApp);
-  await openShelf(page, 'F-3');
+  await openGeneralShelf(page, 'F-3');
   backoffice.controls.loseReply({ route: '/saveitemopname/' });
   backoffice.controls.failWith({ route: '/getlistopname/', status: 503, kind: 'html', times: 2 });
   await count2(page);
@@ -90,7 +97,7 @@ test('Opname General against the simulator: leaving with an unsettled save asks,
   backoffice,
 }) => {
   const { page } = await openLoggedIn(openApp);
-  await openShelf(page, 'F-4');
+  await openGeneralShelf(page, 'F-4');
   backoffice.controls.loseReply({ route: '/saveitemopname/' });
   backoffice.controls.failWith({ route: '/getlistopname/', status: 503, kind: 'html', times: 2 });
   await count2(page);
@@ -111,7 +118,7 @@ test('Opname General against the simulator: back while a slow save waits leaves 
   backoffice,
 }) => {
   const { page } = await openLoggedIn(openApp);
-  await openShelf(page, 'F-5');
+  await openGeneralShelf(page, 'F-5');
   backoffice.controls.delay({ route: '/saveitemopname/', ms: 1500, times: 1 });
   await scan(page, 'opnameGeneralBarcode', MIE.barcode);
   await scan(page, 'opnameGeneralPendingQty', '0');
@@ -128,7 +135,7 @@ test('Opname General against the simulator: lines that could not be loaded are r
   backoffice,
 }) => {
   const { page } = await openLoggedIn(openApp);
-  await openShelf(page, 'F-6');
+  await openGeneralShelf(page, 'F-6');
   await scan(page, 'opnameGeneralBarcode', MIE.barcode);
   await scan(page, 'opnameGeneralPendingQty', '5');
   await page.locator('#btnBackFromOpnameGeneral').click();

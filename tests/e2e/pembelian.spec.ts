@@ -106,6 +106,12 @@ const FAULTS = [
     tanyaDiRescan: false,
   },
   {
+    name: 'the write stored, then a gateway page',
+    fault: (b: Backoffice) => b.controls.gatewayAfterWrite({ route: '/saveitembeli/' }),
+    barisSetelahReload: 1,
+    tanyaDiRescan: true,
+  },
+  {
     name: 'the write landing only after the reload read the lines',
     fault: (b: Backoffice) => b.controls.lateWrite({ route: '/saveitembeli/', after: '/getlistbeli/' }),
     barisSetelahReload: 0,

@@ -279,6 +279,81 @@ describe('a lost reply never adds the labels twice', () => {
   );
 });
 
+describe('a save that succeeds after a failed try', () => {
+  const READ_BACK_GAGAL = pesanMuatUlangGagal('Gagal memuat daftar item Cetak Barcode.');
+  const unreadable = () =>
+    server().controls.failWith({ route: '/getListBarcode/', status: 500, kind: 'empty', times: 1 });
+
+  test.each<[string, () => void, string, string]>([
+    ['lost before the server', () => dropBeforeServer('/saveitembarcode/'), PESAN_LABEL_BELUM_MASUK, ''],
+    [
+      'the fallback refusal',
+      () => server().controls.failWith({ route: '/saveitembarcode/', status: 500, kind: 'html', times: 1 }),
+      'Gagal menyimpan item.',
+      '',
+    ],
+    [
+      "the server's own refusal",
+      () =>
+        server().controls.failWith({
+          route: '/saveitembarcode/',
+          status: 400,
+          kind: 'json-error',
+          error: 'Dokumen sedang dipakai.',
+          times: 1,
+        }),
+      'Dokumen sedang dipakai.',
+      '',
+    ],
+    [
+      'an outcome that could not be read back, not landed',
+      () => {
+        dropBeforeServer('/saveitembarcode/');
+        unreadable();
+      },
+      READ_BACK_GAGAL,
+      '',
+    ],
+    [
+      'an outcome that could not be read back, landed',
+      () => {
+        server().controls.loseReply({ route: '/saveitembarcode/' });
+        unreadable();
+      },
+      READ_BACK_GAGAL,
+      PESAN_LABEL_SUDAH_MASUK,
+    ],
+  ])('%s: the next "Simpan" leaves no failure on the line', async (_name, arrange, pesan, sesudah) => {
+    const notrans = await openJob();
+    arrange();
+    await scanToCard(MIE);
+    await saveCount('2');
+    await until(() => expect(errorText()).toContain(pesan));
+    expect($('#cetakBarcodePending').hidden).toBe(false);
+    await saveCount('2');
+    await until(() => expect($('#cetakBarcodePending').hidden).toBe(true));
+    expect(errorText()).toBe(sesudah);
+    expect(await serverLines(notrans)).toEqual([[MIE, 2]]);
+  });
+});
+
+describe('a gateway page after the server stored the labels', () => {
+  test.each([504, 502] as const)(
+    '%i: read back as landed, the card closes, nothing is sent again',
+    async (status) => {
+      const notrans = await openJob();
+      server().controls.gatewayAfterWrite({ route: '/saveitembarcode/', status });
+      await scanToCard(MIE);
+      await saveCount('2');
+      await until(() => expect($('#cetakBarcodePending').hidden).toBe(true));
+      expect(errorText()).toBe(`Gagal menyimpan item.\n${PESAN_LABEL_SUDAH_MASUK}`);
+      expect(rowTexts()[0]).toContain('2 label');
+      expect(requests('/saveitembarcode/')).toHaveLength(1);
+      expect(await serverLines(notrans)).toEqual([[MIE, 2]]);
+    },
+  );
+});
+
 describe('No. Reff', () => {
   async function pullIntoNewJob(text = PURCHASE_B2) {
     enterCetakBarcode();

@@ -197,27 +197,33 @@ describe('scanning', () => {
   test.each([
     [
       'nothing found',
-      () => api.lookupStockByBarcode.mockResolvedValue(null),
+      () => api.lookupStockByBarcode.mockResolvedValueOnce(null),
       'Barang "zzz" tidak ditemukan.',
     ],
     [
       'a failed save',
-      () => api.saveItemPriceCard.mockRejectedValue(appError('Gagal menyimpan item.')),
+      () => api.saveItemPriceCard.mockRejectedValueOnce(appError('Gagal menyimpan item.')),
       'Gagal menyimpan item.',
     ],
     [
       'a failed look-up',
-      () => api.lookupStockByBarcode.mockRejectedValue(appError('Gagal menghubungi server.')),
+      () => api.lookupStockByBarcode.mockRejectedValueOnce(appError('Gagal menghubungi server.')),
       'Gagal menghubungi server.',
     ],
-  ])('%s adds no row and frees the field', async (_case, arrange, message) => {
-    await openDocument();
-    arrange();
-    await scan(' zzz ');
-    expect(errorLine().textContent).toBe(message);
-    expect(rowEls()).toHaveLength(0);
-    expect([scanField().value, scanField().disabled]).toEqual(['', false]);
-  });
+  ])(
+    '%s adds no row and frees the field; the next scan that saves clears the line',
+    async (_case, arrange, message) => {
+      await openDocument();
+      arrange();
+      await scan(' zzz ');
+      expect(errorLine().textContent).toBe(message);
+      expect(rowEls()).toHaveLength(0);
+      expect([scanField().value, scanField().disabled]).toEqual(['', false]);
+      await scan('zzz');
+      expect(errorLine().hidden).toBe(true);
+      expect(rowEls()).toHaveLength(1);
+    },
+  );
 
   test('a name with markup is shown as text', async () => {
     api.lookupStockByBarcode.mockResolvedValue(stock('X1', { Nama: '<img src=x onerror=alert(1)>' }));

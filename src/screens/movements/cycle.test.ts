@@ -3,6 +3,7 @@ import { describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../api/api', async () => ({ Api: (await import('./fake-backoffice')).fakeApi }));
 
+import { PESAN_TIDAK_TERHUBUNG, PESAN_TIMEOUT } from '../../api/transport';
 import { state } from '../../shell/state';
 import { activeViewId } from '../../shell/view';
 import {
@@ -18,6 +19,7 @@ import {
   klik,
   konfirmasi,
   lupakanPanggilan,
+  type Putus,
   pakaiLayarKeluarga,
   panggilan,
   pertanyaan,
@@ -203,6 +205,78 @@ describe.each(SEMUA)('$nama: one save at a time, visits', (a) => {
     expect(panggilan(a.simpan)).toHaveLength(2);
     expect(kartuTerbuka(a)).toBe(false);
     expect(barisDaftar(a.modul)[0]).toContain('SABUN');
+  });
+});
+
+interface CobaGagal {
+  nama: string;
+  /** Only on this member: Opname General's own handling of a lost reply. */
+  hanya?: Anggota;
+  siapkan(a: Anggota): void;
+  pesan(a: Anggota): string;
+  /** The error line once the next Simpan has saved. */
+  sesudah: string;
+}
+
+const BELUM_PASTI_MIE =
+  'Simpanan "MIE GORENG" (Qty 2) tadi terputus dan belum bisa dipastikan sudah masuk atau belum, karena ' +
+  'server belum bisa dihubungi. JANGAN input ulang dulu -- coba lagi setelah koneksi pulih.';
+
+/** Opname General: the reply lost `putus` the write, and the read that would settle it fails too. */
+const tidakTerbaca = (nama: string, putus: Putus, sesudah: string): CobaGagal => ({
+  nama,
+  hanya: GENERAL,
+  siapkan: (a) => {
+    server.putuskan(a.simpan, putus);
+    server.tolakSekali(a.baris, PESAN_TIDAK_TERHUBUNG);
+  },
+  pesan: () => BELUM_PASTI_MIE,
+  sesudah,
+});
+
+const COBA_GAGAL: CobaGagal[] = [
+  {
+    nama: 'the connection lost before the write',
+    siapkan: (a) => server.putuskan(a.simpan, 'sebelum'),
+    pesan: (a) =>
+      a === GENERAL ? `${PESAN_TIMEOUT} Qty BELUM tersimpan, silakan simpan ulang.` : PESAN_TIMEOUT,
+    sesudah: '',
+  },
+  {
+    nama: 'the fallback refusal',
+    siapkan: (a) => server.tolakSekali(a.simpan, 'Gagal menyimpan item.'),
+    pesan: () => 'Gagal menyimpan item.',
+    sesudah: '',
+  },
+  {
+    nama: "the server's own refusal",
+    siapkan: (a) => server.tolakSekali(a.simpan, 'Stok sedang dihitung ulang, coba lagi.'),
+    pesan: () => 'Stok sedang dihitung ulang, coba lagi.',
+    sesudah: '',
+  },
+  tidakTerbaca('an outcome that could not be read, not landed', 'sebelum', ''),
+  tidakTerbaca(
+    'an outcome that could not be read, landed',
+    'setelah',
+    'Simpanan "MIE GORENG" (Qty 2) yang tadi terputus ternyata SUDAH tersimpan di server, jadi tidak ' +
+      'dikirim ulang (biar tidak dobel). Kalau memang mau menambah lagi, scan ulang barangnya.',
+  ),
+];
+
+describe.each(SEMUA)('$nama: a save that succeeds after a failed try', (a) => {
+  const kasus = COBA_GAGAL.filter((k) => !k.hanya || k.hanya === a);
+  test.each(kasus)('$nama: the failure is gone from the error line', async (k) => {
+    await bukaDokumen(a);
+    k.siapkan(a);
+    await scan(a, BARCODE.mie);
+    await simpanQty(a, '2');
+    expect(pesanError(a.modul)).toBe(k.pesan(a));
+    expect(kartuTerbuka(a)).toBe(true);
+
+    await klik(id(a, 'PendingSave'));
+    expect(kartuTerbuka(a)).toBe(false);
+    expect(pesanError(a.modul)).toBe(k.sesudah);
+    expect(barisDaftar(a.modul)[0]).toContain('2 PCS');
   });
 });
 

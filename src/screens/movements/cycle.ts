@@ -735,6 +735,8 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       const result = await cfg.simpan(pending, qty, konteks);
       if (!result.tersimpan) return;
       hidePending();
+      // A failure of an earlier try left standing would have the user save the item again.
+      showError(null);
       if (result.pesan) showError(result.pesan);
       focusBarcode();
     } catch (e) {

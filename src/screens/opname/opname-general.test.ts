@@ -149,6 +149,61 @@ describe('Opname General: a save whose reply was lost', () => {
   });
 });
 
+describe("Opname General: another item's save settles the interrupted one and says how", () => {
+  const SUDAH_LAIN = 'Simpanan "MIE GORENG" (Qty 2) yang tadi terputus ternyata SUDAH tersimpan di server.';
+  const BELUM_LAIN =
+    'Simpanan "MIE GORENG" (Qty 2) tadi terputus dan ternyata BELUM masuk. Silakan scan & simpan ulang.';
+
+  /** The mie save interrupted and its outcome unreadable, the card put away as the message asks. */
+  async function mieBelumPasti(landed: boolean) {
+    server.putuskan('saveItemOpnameGeneral', landed ? 'setelah' : 'sebelum');
+    server.tolakSekali('getOpnameGeneralItems', PESAN_TIDAK_TERHUBUNG);
+    await simpan(BARCODE.mie, '2');
+    expect(pesanError('opnameGeneral')).toBe(BELUM_PASTI);
+    await klik('opnameGeneralPendingCancel');
+  }
+
+  test.each([
+    ['the card', 'landed', SUDAH_LAIN],
+    ['the card', 'not landed', BELUM_LAIN],
+    ['Auto Scan 1', 'landed', SUDAH_LAIN],
+    ['Auto Scan 1', 'not landed', BELUM_LAIN],
+  ])(
+    'the soap saved through %s, the mie %s: its verdict, and doing as told counts it once',
+    async (via, outcome, verdict) => {
+      const landed = outcome === 'landed';
+      await buka();
+      await mieBelumPasti(landed);
+      if (via === 'Auto Scan 1') {
+        $<HTMLInputElement>('opnameGeneralAutoScan1').checked = true;
+        await ketikEnter('opnameGeneralBarcode', BARCODE.sabun);
+      } else await simpan(BARCODE.sabun, '1');
+      expect(kartuTerbuka()).toBe(false);
+      expect(pesanError('opnameGeneral')).toBe(verdict);
+      expect(state.opnameGeneral.unverified).toBeNull();
+      expect(serverQty(1003)).toBe(1);
+
+      // "BELUM masuk" asks for the mie again; "SUDAH tersimpan" asks for nothing.
+      $<HTMLInputElement>('opnameGeneralAutoScan1').checked = false;
+      if (!landed) await simpan(BARCODE.mie, '2');
+      expect(serverQty()).toBe(2);
+      expect(barisDaftar('opnameGeneral')).toContain('MI0001 | ✓ MIE GORENG | 2 PCS');
+    },
+  );
+
+  test("the soap's own failure comes first, the mie's verdict after it; the card stays open", async () => {
+    await buka();
+    await mieBelumPasti(true);
+    server.tolakSekali('saveItemOpnameGeneral', 'Stok sedang dihitung ulang, coba lagi.');
+    await simpan(BARCODE.sabun, '1');
+    expect(pesanError('opnameGeneral')).toBe(`Stok sedang dihitung ulang, coba lagi. ${SUDAH_LAIN}`);
+    expect(kartuTerbuka()).toBe(true);
+    await klik('opnameGeneralPendingSave');
+    expect(pesanError('opnameGeneral')).toBe('');
+    expect([serverQty(), serverQty(1003)]).toEqual([2, 1]);
+  });
+});
+
 describe('Opname General: leaving', () => {
   test('back while a save waits: the screen stays until the save is answered, then leaves', async () => {
     await buka();

@@ -74,10 +74,14 @@ let barisTermuat = true;
 // The save under way, so that leaving waits for its outcome: true when it was saved.
 let simpanBerjalan: Promise<boolean> | null = null;
 
+function pesanSudahTersimpan(nama: string, qty: number): string {
+  return `Simpanan "${nama}" (Qty ${angkaPolos(qty)}) yang tadi terputus ternyata SUDAH tersimpan di server`;
+}
+
 export function generalAlreadySavedMessage(nama: string, qty: number): string {
   return (
-    `Simpanan "${nama}" (Qty ${angkaPolos(qty)}) yang tadi terputus ternyata SUDAH tersimpan di server, ` +
-    'jadi tidak dikirim ulang (biar tidak dobel). Kalau memang mau menambah lagi, scan ulang barangnya.'
+    `${pesanSudahTersimpan(nama, qty)}, jadi tidak dikirim ulang (biar tidak dobel). ` +
+    'Kalau memang mau menambah lagi, scan ulang barangnya.'
   );
 }
 
@@ -89,11 +93,18 @@ function pesanBelumPasti(record: SimpananTerputus): string {
   );
 }
 
-function pesanBelumMasuk(record: SimpananTerputus): string {
+function pesanBelumMasuk(record: Pick<SimpananTerputus, 'nama' | 'qty'>, saatKeluar: boolean): string {
   return (
     `Simpanan "${record.nama}" (Qty ${angkaPolos(record.qty)}) tadi terputus dan ternyata BELUM masuk. ` +
-    'Silakan scan & simpan ulang sebelum keluar.'
+    `Silakan scan & simpan ulang${saatKeluar ? ' sebelum keluar' : ''}.`
   );
+}
+
+/** How an interrupted save of another item was settled by this one: what the user must know of it. */
+function pesanVonisLain(record: Pick<SimpananTerputus, 'nama' | 'qty'>, vonis: Vonis): string {
+  return vonis === 'saved'
+    ? `${pesanSudahTersimpan(record.nama, record.qty)}.`
+    : pesanBelumMasuk(record, false);
 }
 
 /** The item's total as the list shows it; 0 without a row. */
@@ -161,6 +172,8 @@ export async function resolveGeneralUnverified(tunggu: Penjaga = siklus.penjaga(
 
 export interface HasilSimpanGeneral {
   alreadySaved?: { nama: string; qty: number };
+  /** The interrupted save of another item that this save settled first, and its verdict. */
+  settledOther?: { nama: string; qty: number; vonis: Vonis };
 }
 
 /** The one way a quantity is saved. */
@@ -182,13 +195,37 @@ async function simpanGeneral(stock: BarisStock, qty: number, tunggu: Penjaga): P
   if (!s.notrans) throw appError(PESAN_TAMBAH_DULU);
   const idItem = stock.Id ?? '';
   const earlier = s.unverified as SimpananTerputus | null;
-  if (earlier) {
-    const vonis = await resolveGeneralUnverified(tunggu);
+  if (!earlier) return simpanSetelahTerselesaikan(stock, qty, tunggu);
+  const vonis = await resolveGeneralUnverified(tunggu);
+  if (!vonis) return simpanSetelahTerselesaikan(stock, qty, tunggu);
+  if (samaIdItem(earlier.idItem, idItem)) {
     // A rescan of the same item right after an interruption repeats the save that landed.
-    if (vonis === 'saved' && samaIdItem(earlier.idItem, idItem)) {
-      return { alreadySaved: { nama: earlier.nama, qty: earlier.qty } };
-    }
+    if (vonis === 'saved') return { alreadySaved: { nama: earlier.nama, qty: earlier.qty } };
+    return simpanSetelahTerselesaikan(stock, qty, tunggu);
   }
+  // The user was told to wait for that save's outcome; this save is where they learn it, whatever
+  // becomes of this one.
+  const settledOther = { nama: earlier.nama, qty: earlier.qty, vonis };
+  let result: HasilSimpanGeneral;
+  try {
+    result = await simpanSetelahTerselesaikan(stock, qty, tunggu);
+  } catch (e) {
+    if (e instanceof KunjunganLama) throw e;
+    throw appError(`${pesanDari(e)} ${pesanVonisLain(earlier, vonis)}`, {
+      networkAmbiguous: isAppError(e) && e.networkAmbiguous,
+    });
+  }
+  return { ...result, settledOther };
+}
+
+/** The save itself, once no interrupted save of another item stands in its way. */
+async function simpanSetelahTerselesaikan(
+  stock: BarisStock,
+  qty: number,
+  tunggu: Penjaga,
+): Promise<HasilSimpanGeneral> {
+  const s = sub();
+  const idItem = stock.Id ?? '';
   const late = belumMasuk.find((r) => samaIdItem(r.idItem, idItem));
   if (late) {
     const line = await bacaBarisItem(idItem, tunggu, () => appError(pesanBelumPasti(late)));
@@ -206,7 +243,7 @@ async function simpanGeneral(stock: BarisStock, qty: number, tunggu: Penjaga): P
   try {
     answer = await tunggu(
       Api.saveItemOpnameGeneral(state.apiBase, {
-        NoTrans: s.notrans,
+        NoTrans: s.notrans ?? '',
         IdItem: idItem,
         Qty: qty,
         Operator: currentOperator(),
@@ -228,10 +265,14 @@ async function simpanGeneral(stock: BarisStock, qty: number, tunggu: Penjaga): P
 }
 
 function hasilUntukLayar(result: HasilSimpanGeneral): HasilSimpan {
-  const already = result.alreadySaved;
-  return already
-    ? { tersimpan: true, pesan: generalAlreadySavedMessage(already.nama, already.qty) }
-    : { tersimpan: true };
+  const { alreadySaved: already, settledOther: other } = result;
+  const pesan = [
+    already ? generalAlreadySavedMessage(already.nama, already.qty) : '',
+    other ? pesanVonisLain(other, other.vonis) : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return pesan ? { tersimpan: true, pesan } : { tersimpan: true };
 }
 
 /** Answers whether the screen may be left; waits for a save under way and settles its record. */
@@ -255,7 +296,7 @@ export async function confirmLeaveOpnameGeneral(): Promise<boolean> {
     );
   }
   if (vonis !== 'not-saved') return true;
-  siklus.showError(pesanBelumMasuk(record));
+  siklus.showError(pesanBelumMasuk(record, true));
   return false;
 }
 
