@@ -22,6 +22,7 @@ import {
   type ApiReply,
   apiFetch,
   isRecord,
+  linesRule,
   readRule,
   saveRule,
   tolakServerLamaCetakBarcode,
@@ -231,12 +232,22 @@ export async function deleteItemCetakBarcode(apiBase: string, isi: IsiHapusCetak
   );
 }
 
-/** In the server's line order. */
-export async function getCetakBarcodeItems(apiBase: string, notrans: string): Promise<ItemCetakBarcode[]> {
-  tolakKosong([notrans], 'Gagal memuat daftar item Cetak Barcode.');
+/**
+ * In the server's line order. `hanyaDaftar` is for reading back a write whose reply was lost:
+ * there only a list says what is saved, since a portal page taken as "no lines" would have
+ * landed labels sent again.
+ */
+export async function getCetakBarcodeItems(
+  apiBase: string,
+  notrans: string,
+  opsi: { hanyaDaftar?: boolean } = {},
+): Promise<ItemCetakBarcode[]> {
+  const fallback = 'Gagal memuat daftar item Cetak Barcode.';
+  tolakKosong([notrans], fallback);
   const reply = await apiFetch(apiBase, '/getListBarcode/', { params: [['notrans', notrans]] });
   tolakServerLamaCetakBarcode(reply);
-  return barisRekaman(readRule(reply, 'Gagal memuat daftar item Cetak Barcode.')).map(mapItemCetakBarcode);
+  const rows = opsi.hanyaDaftar ? linesRule(reply, fallback) : readRule(reply, fallback);
+  return barisRekaman(rows).map(mapItemCetakBarcode);
 }
 
 export async function sendCetakBarcode(apiBase: string, notrans: string): Promise<void> {

@@ -23,6 +23,8 @@ import {
   PESAN_LABEL_SUDAH_MASUK,
   pesanJumlahTerlaluBesar,
   pesanMuatUlangGagal,
+
+  pesanVonisKartuLain,
 } from './cetak-barcode';
 import { handleKetukVersiApp, KUNCI_UJI_CETAK_BARCODE, ketukVersiApp } from './cetak-barcode-fitur';
 import { PESAN_REFF_BELUM_MASUK, PESAN_REFF_SUDAH_MASUK, pesanSudahPakaiReff } from './cetak-barcode-reff';
@@ -337,6 +339,55 @@ describe('a save that succeeds after a failed try', () => {
   });
 });
 
+describe('a lost save settled by the save of another card', () => {
+  test.each([
+    ['landed', true],
+    ['not landed', false],
+  ])("%s: the other card's verdict stands on the line after this save", async (_name, landed) => {
+    const notrans = await openJob();
+    if (landed) server().controls.loseReply({ route: '/saveitembarcode/' });
+    else dropBeforeServer('/saveitembarcode/');
+    server().controls.failWith({ route: '/getListBarcode/', status: 500, kind: 'empty', times: 1 });
+    await scanToCard(MIE);
+    await saveCount('2');
+    await until(() =>
+      expect(errorText()).toContain(pesanMuatUlangGagal('Gagal memuat daftar item Cetak Barcode.')),
+    );
+    $('#cetakBarcodePendingCancel').click();
+
+    await addLabels(MIE_DUS, '3');
+    expect(errorText()).toBe(pesanVonisKartuLain({ nama: 'MIE GORENG SPESIAL 85G', qty: 2 }, landed));
+    expect(await serverLines(notrans)).toEqual(
+      landed
+        ? [
+            [MIE, 2],
+            [MIE_DUS, 3],
+          ]
+        : [[MIE_DUS, 3]],
+    );
+  });
+});
+
+describe('a read-back answered by a portal page', () => {
+  test('is not taken as "no lines": nothing is sent again until a real list says what landed', async () => {
+    const notrans = await openJob();
+    server().controls.loseReply({ route: '/saveitembarcode/' });
+    server().controls.failWith({ route: '/getListBarcode/', status: 200, kind: 'html', times: 1 });
+    await scanToCard(MIE);
+    await saveCount('2');
+    await until(() =>
+      expect(errorText()).toContain(pesanMuatUlangGagal('Gagal memuat daftar item Cetak Barcode.')),
+    );
+    expect(errorText()).not.toContain(PESAN_LABEL_BELUM_MASUK);
+
+    await saveCount('2');
+    await until(() => expect($('#cetakBarcodePending').hidden).toBe(true));
+    expect(errorText()).toBe(PESAN_LABEL_SUDAH_MASUK);
+    expect(requests('/saveitembarcode/')).toHaveLength(1);
+    expect(await serverLines(notrans)).toEqual([[MIE, 2]]);
+  });
+});
+
 describe('a gateway page after the server stored the labels', () => {
   test.each([504, 502] as const)(
     '%i: read back as landed, the card closes, nothing is sent again',
@@ -346,7 +397,8 @@ describe('a gateway page after the server stored the labels', () => {
       await scanToCard(MIE);
       await saveCount('2');
       await until(() => expect($('#cetakBarcodePending').hidden).toBe(true));
-      expect(errorText()).toBe(`Gagal menyimpan item.\n${PESAN_LABEL_SUDAH_MASUK}`);
+      // The gateway's "Gagal menyimpan item." is not repeated over a save that landed.
+      expect(errorText()).toBe(PESAN_LABEL_SUDAH_MASUK);
       expect(rowTexts()[0]).toContain('2 label');
       expect(requests('/saveitembarcode/')).toHaveLength(1);
       expect(await serverLines(notrans)).toEqual([[MIE, 2]]);

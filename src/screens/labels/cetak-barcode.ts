@@ -73,6 +73,14 @@ export function pesanJumlahTerlaluBesar(qty: string): string {
   return `Jumlah label ${qty} terlalu besar (maksimal ${MAX_LABEL_PER_ITEM} per barang) -- sepertinya barcode ikut ter-scan ke kolom Jumlah Label. Periksa lagi.`;
 }
 
+/** What became of a lost save of another card, settled by this save: the user was told to wait. */
+export function pesanVonisKartuLain(lain: { nama: string; qty: number }, masuk: boolean): string {
+  const simpanan = `Simpanan label "${lain.nama}" (${lain.qty} label)`;
+  return masuk
+    ? `${simpanan} yang tadi terputus ternyata SUDAH tersimpan di server.`
+    : `${simpanan} tadi terputus dan ternyata BELUM masuk. Silakan scan & simpan ulang.`;
+}
+
 export function pesanMuatUlangGagal(alasan: string): string {
   return `Belum pasti tersimpan atau tidak: daftar item gagal dimuat ulang dari server (${alasan}). Coba lagi sebentar lagi.`;
 }
@@ -124,8 +132,9 @@ export function isNetworkAmbiguous(e: unknown): boolean {
 interface TulisBelumPasti {
   notrans: string;
   sudahMasuk(items: readonly BarisLabel[]): boolean;
-  /** The card of a label save, so that the same card is not sent again once it landed. */
+  /** The card of a label save and the count it sent, so that the card is not sent again once it landed. */
   kartu?: KartuLabel;
+  qty?: number;
 }
 
 let belumPasti: TulisBelumPasti | null = null;
@@ -142,6 +151,7 @@ export function adaTulisBelumPasti(): boolean {
 export interface HasilPastikan {
   masuk: boolean;
   kartu?: KartuLabel;
+  qty?: number;
 }
 
 /**
@@ -152,10 +162,10 @@ export async function pastikanTulisan(): Promise<HasilPastikan | null> {
   const tulis = belumPasti;
   if (!tulis) return null;
   const sesi = cetakBarcodeSesi;
-  await loadCetakBarcodeItems(tulis.notrans);
+  await loadCetakBarcodeItems(tulis.notrans, { hanyaDaftar: true });
   if (sesi !== cetakBarcodeSesi || belumPasti !== tulis) return null;
   belumPasti = null;
-  return { masuk: tulis.sudahMasuk(cb().items), kartu: tulis.kartu };
+  return { masuk: tulis.sudahMasuk(cb().items), kartu: tulis.kartu, qty: tulis.qty };
 }
 
 // ---------------------------------------------------------------- entering
@@ -312,9 +322,12 @@ export async function bukaHeaderCetakBarcode(keterangan: string): Promise<boolea
 }
 
 /** Reloads the job's lines, newest first; a failure goes to the caller. */
-export async function loadCetakBarcodeItems(notrans: string): Promise<void> {
+export async function loadCetakBarcodeItems(
+  notrans: string,
+  opsi: { hanyaDaftar?: boolean } = {},
+): Promise<void> {
   const sesi = cetakBarcodeSesi;
-  const items = await Api.getCetakBarcodeItems(state.apiBase, notrans);
+  const items = await Api.getCetakBarcodeItems(state.apiBase, notrans, opsi);
   if (sesi !== cetakBarcodeSesi) return;
   const sub = cb();
   sub.items = [...items].sort((a, b) => b.noUrut - a.noUrut);
@@ -486,6 +499,8 @@ export async function handleCetakBarcodePendingSave(): Promise<void> {
 async function simpanKartu(kartu: KartuLabel, qty: number, sesi: number): Promise<void> {
   const sub = cb();
   const notrans = sub.notrans ?? '';
+  // A lost save of another card that this save settles: its verdict follows whatever this says.
+  let vonisLain = '';
   try {
     const hasil = await pastikanTulisan();
     if (sesi !== cetakBarcodeSesi) return;
@@ -494,10 +509,14 @@ async function simpanKartu(kartu: KartuLabel, qty: number, sesi: number): Promis
       selesaiSimpan(PESAN_LABEL_SUDAH_MASUK);
       return;
     }
+    if (hasil?.kartu && hasil.kartu !== kartu) {
+      vonisLain = pesanVonisKartuLain({ nama: hasil.kartu.nama, qty: hasil.qty ?? 0 }, hasil.masuk);
+    }
   } catch (e) {
     if (sesi === cetakBarcodeSesi) showCetakBarcodeError(pesanMuatUlangGagal(pesanDari(e)));
     return;
   }
+  const denganVonisLain = (pesan: string) => [pesan, vonisLain].filter(Boolean).join('\n');
   const sebelum = labelSama(kartu, sub.items);
   try {
     if (kartu.mode === 'ubah') {
@@ -522,18 +541,19 @@ async function simpanKartu(kartu: KartuLabel, qty: number, sesi: number): Promis
       tandaiBelumPasti({
         notrans,
         kartu,
+        qty,
         sudahMasuk: (items) =>
           kartu.mode === 'ubah'
             ? items.find((l) => l.noUrut === kartu.noUrut)?.qty === qty
             : labelSama(kartu, items) - sebelum >= qty,
       });
-      await settleSesudahPutus(pesanDari(e), sesi);
+      await settleSesudahPutus(pesanDari(e), sesi, denganVonisLain);
       return;
     }
-    showCetakBarcodeError(pesanDari(e));
+    showCetakBarcodeError(denganVonisLain(pesanDari(e)));
     return;
   }
-  selesaiSimpan('');
+  selesaiSimpan(vonisLain);
 }
 
 /** The labels of the lines a card adds to. */
@@ -543,15 +563,24 @@ function labelSama(kartu: KartuLabel, items: readonly BarisLabel[]): number {
   return baris.reduce((n, l) => n + (Number(l.qty) || 0), 0);
 }
 
-/** Reads the lines back at once after a lost reply and says what became of the save. */
-async function settleSesudahPutus(pesan: string, sesi: number): Promise<void> {
+/**
+ * Reads the lines back at once after a lost reply and says what became of the save. Once they
+ * show it landed, the failure that brought the read is not repeated: a gateway's "Gagal
+ * menyimpan item." above "sudah tersimpan" would contradict it.
+ */
+async function settleSesudahPutus(
+  pesan: string,
+  sesi: number,
+  denganVonisLain: (pesan: string) => string,
+): Promise<void> {
   try {
     const hasil = await pastikanTulisan();
     if (sesi !== cetakBarcodeSesi || !hasil) return;
-    if (hasil.masuk) selesaiSimpan(`${pesan}\n${PESAN_LABEL_SUDAH_MASUK}`);
-    else showCetakBarcodeError(`${pesan}\n${PESAN_LABEL_BELUM_MASUK}`);
+    if (hasil.masuk) selesaiSimpan(denganVonisLain(PESAN_LABEL_SUDAH_MASUK));
+    else showCetakBarcodeError(denganVonisLain(`${pesan}\n${PESAN_LABEL_BELUM_MASUK}`));
   } catch (e) {
-    if (sesi === cetakBarcodeSesi) showCetakBarcodeError(`${pesan}\n${pesanMuatUlangGagal(pesanDari(e))}`);
+    if (sesi === cetakBarcodeSesi)
+      showCetakBarcodeError(denganVonisLain(`${pesan}\n${pesanMuatUlangGagal(pesanDari(e))}`));
   }
 }
 
