@@ -23,7 +23,6 @@ import {
   PESAN_LABEL_SUDAH_MASUK,
   pesanJumlahTerlaluBesar,
   pesanMuatUlangGagal,
-
   pesanVonisKartuLain,
 } from './cetak-barcode';
 import { handleKetukVersiApp, KUNCI_UJI_CETAK_BARCODE, ketukVersiApp } from './cetak-barcode-fitur';
