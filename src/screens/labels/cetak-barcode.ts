@@ -31,6 +31,7 @@ import {
   handleCameraScanClick,
   pesanDari,
   setButtonLoading,
+  tampakkanKartu,
   wireEnterNavigation,
 } from '../../shell/utils';
 import { onNextFrame, showView, viewLeaveHooks } from '../../shell/view';
@@ -424,6 +425,7 @@ export function showCetakBarcodePending(kartu: KartuLabel): void {
   const scan = inputEl('cetakBarcodeBarcode');
   if (scan) scan.disabled = true;
   onNextFrame(() => {
+    tampakkanKartu(els.cetakBarcodePending);
     qty?.focus();
     qty?.select();
   });
