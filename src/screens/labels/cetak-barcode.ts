@@ -211,6 +211,8 @@ export function terapkanModeCetakBarcode(): void {
   tampil('btnSelesaiCetakBarcode', !cetak);
   tampil('btnBukaCetakBarcode', !cetak);
   tampil('btnCetakCetakBarcode', cetak);
+  // The print's progress and result stand over "Cetak" in the footer, only in the print view.
+  tampil('cetakBarcodeStatus', cetak);
 }
 
 /** The note is fixed exactly while a job is open. */
