@@ -40,6 +40,7 @@ import {
 } from './settings';
 import { state } from './state';
 import { offerStoreUpdate } from './store-update';
+import { wireKartuTampakSaatResize } from './utils';
 import { showView } from './view';
 
 export const IDLE_CHECK_INTERVAL_MS = 300_000;
@@ -78,7 +79,7 @@ export function startApp(screens: readonly ScreenModule[] | OnDemandScreens): vo
   void renderAppVersion();
   void cekVersiServer();
 
-  // 5-7: settings, keyboard, login and logout.
+  // 5-7: settings, keyboard (and the open card kept in view when it shortens the window), login and logout.
   on('btnOpenSettingsLogin', 'click', () => openSettings('view-login'));
   on('btnOpenSettingsMenu', 'click', () => openSettings('view-menu'));
   on('btnBackFromSettings', 'click', () => showView(settingsReturnView));
@@ -88,6 +89,7 @@ export function startApp(screens: readonly ScreenModule[] | OnDemandScreens): vo
     setShowVirtualKeyboard(inputEl('settingsShowVirtualKeyboard')?.checked ?? true),
   );
   setupVirtualKeyboardControl();
+  wireKartuTampakSaatResize();
   on('formLogin', 'submit', (e) => handleLogin(e));
   on('btnLogout', 'click', () => handleLogout());
 

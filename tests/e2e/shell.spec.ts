@@ -286,16 +286,3 @@ test('a typed API key is used by Test Connection before it is saved, and stays m
   await login(page, KASIR.kode, KASIR.password);
   await expect(page.locator('#view-menu')).toBeVisible();
 });
-
-test('the screens fit a 360 px wide handheld without sideways scrolling', async ({ page, openApp }) => {
-  await page.setViewportSize({ width: 360, height: 740 });
-  await openLoggedIn(openApp, Date.now());
-  await expect(page.locator('#menuChecker')).toBeEnabled();
-  const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(await overflow()).toBeLessThanOrEqual(0);
-  await page.locator('#btnOpenSettingsMenu').click();
-  await expect(page.locator('#view-settings')).toBeVisible();
-  expect(await overflow()).toBeLessThanOrEqual(0);
-  await page.locator('#btnBackFromSettings').click();
-  await expect(page.locator('#view-menu')).toBeVisible();
-});

@@ -32,6 +32,7 @@ import {
   handleCameraScanClick,
   pesanDari,
   setButtonLoading,
+  tampakkanKartu,
   wireEnterNavigation,
 } from '../../shell/utils';
 import { onNextFrame, showView, viewLeaveHooks } from '../../shell/view';
@@ -221,6 +222,8 @@ export function terapkanModeCetakBarcode(): void {
   tampil('btnSelesaiCetakBarcode', !cetak);
   tampil('btnBukaCetakBarcode', !cetak);
   tampil('btnCetakCetakBarcode', cetak);
+  // The print's progress and result stand over "Cetak" in the footer, only in the print view.
+  tampil('cetakBarcodeStatus', cetak);
 }
 
 /** The note is fixed exactly while a job is open. */
@@ -438,6 +441,7 @@ export function showCetakBarcodePending(kartu: KartuLabel): void {
   const scan = inputEl('cetakBarcodeBarcode');
   if (scan) scan.disabled = true;
   onNextFrame(() => {
+    tampakkanKartu(els.cetakBarcodePending);
     qty?.focus();
     qty?.select();
   });

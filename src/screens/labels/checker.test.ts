@@ -180,8 +180,7 @@ describe('the panel', () => {
       checkerLokasi3: '-',
     });
     expect($('checkerLastIn').querySelector('b')).toBeNull();
-    expect(($('checkerKonsinyasi') as HTMLInputElement).checked).toBe(false);
-    expect(($('checkerKarton') as HTMLInputElement).checked).toBe(false);
+    expect([text('checkerKonsinyasi'), text('checkerKarton')]).toEqual(['No', 'No']);
     expect(field().value).toBe('');
     expect(field().disabled).toBe(false);
     expect(document.activeElement).toBe(field());
@@ -201,8 +200,7 @@ describe('the panel', () => {
     enterChecker();
     await scan('K5');
     expect([text('checkerHJual2'), text('checkerHJual3')]).toEqual(['3.400', '0']);
-    expect(($('checkerKarton') as HTMLInputElement).checked).toBe(true);
-    expect(($('checkerKonsinyasi') as HTMLInputElement).checked).toBe(true);
+    expect([text('checkerKonsinyasi'), text('checkerKarton')]).toEqual(['Yes', 'Yes']);
     expect([text('checkerNama'), text('checkerBarcodeValue'), text('checkerKategoriProduk')]).toEqual([
       '-',
       'K5',

@@ -150,6 +150,9 @@ function tanggalQty(tgl: unknown, qty: unknown, dari?: unknown): string {
   return `${tanggal}${asal} (Qty ${angkaPolos(qty)})`;
 }
 
+/** A yes/no flag of the item, shown as a word: a read-only switch was a tiny box to read. */
+const yaTidak = (on: boolean) => (on ? 'Yes' : 'No');
+
 function hargaBertingkat(harga: unknown, qty: unknown, karton: boolean): string {
   return karton ? formatRibuan(harga) : `${formatRibuan(harga)} / min ${angkaPolos(qty)}`;
 }
@@ -196,12 +199,10 @@ export function renderCheckerInfo(stock: BarisStock): void {
     checkerLokasi1: teksAtauStrip(stock.Lokasi1),
     checkerLokasi2: teksAtauStrip(stock.Lokasi2),
     checkerLokasi3: teksAtauStrip(stock.Lokasi3),
+    checkerKonsinyasi: yaTidak(benderaNyala(stock.IsKonsinyasi)),
+    checkerKarton: yaTidak(karton),
   };
   for (const [id, value] of Object.entries(nilai)) isi(id, value);
-  const konsinyasi = inputEl('checkerKonsinyasi');
-  if (konsinyasi) konsinyasi.checked = benderaNyala(stock.IsKonsinyasi);
-  const kartonEl = inputEl('checkerKarton');
-  if (kartonEl) kartonEl.checked = karton;
   if (els.checkerInfo) els.checkerInfo.hidden = false;
   terapkanHak();
 }

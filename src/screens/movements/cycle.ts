@@ -70,6 +70,7 @@ import {
   pesanDari,
   posisikanPesanError,
   setButtonLoading,
+  tampakkanKartu,
   wireEnterNavigation,
 } from '../../shell/utils';
 import { onNextFrame, showView } from '../../shell/view';
@@ -455,6 +456,8 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     renderSatuanBesarInfo(m);
     onNextFrame(() => {
       if (!qty || sub().pending !== pending) return;
+      // The whole card, Simpan and Batal included, above the footer before its field takes the focus.
+      tampakkanKartu(card);
       qty.focus();
       qty.select();
     });

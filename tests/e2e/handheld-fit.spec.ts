@@ -1,0 +1,228 @@
+// Every screen on the handheld these screens are made for: 360 px wide, 640 px tall, and 400 px
+// tall with the soft keyboard up. Nothing scrolls sideways, titles stay within two lines, every
+// control is a thumb's target, and a quantity card keeps Simpan and Batal in sight, clear of the
+// sticky header and footer, when it opens, when it refuses a quantity and when the window shrinks.
+import type { Page } from '@playwright/test';
+import { installFakePrinter, lepasTulisan } from './fake-printer';
+import { fromMenu } from './family';
+import { expect, test } from './fixtures';
+import { bukaMenu, type Jaga, keKerja, LAYAR_KERJA, type Layar, NO_SJ } from './handheld';
+
+const LAYAR_360 = { width: 360, height: 640 };
+const KEYBOARD_NAIK = { width: 360, height: 400 };
+
+const geserSamping = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+
+/** The active screen's title in lines of its own line height; 0 where the bar has no title. */
+const barisJudul = (page: Page) =>
+  page.evaluate(() => {
+    const h1 = document.querySelector<HTMLElement>('.view.active .view-header h1');
+    if (!h1) return 0;
+    return Math.round(h1.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(h1).lineHeight));
+  });
+
+/** The active screen's shown controls smaller than 44 px; a switch or choice counts by its label. */
+const targetKecil = (page: Page) =>
+  page.evaluate(() => {
+    const kecil: string[] = [];
+    const view = document.querySelector('.view.active');
+    for (const control of view?.querySelectorAll<HTMLElement>('button, select, input, summary') ?? []) {
+      const pilihan = control instanceof HTMLInputElement && ['checkbox', 'radio'].includes(control.type);
+      const target = (pilihan && control.closest('label')) || control;
+      const r = target.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.width < 44 || r.height < 44)
+        kecil.push(`${control.id || target.textContent?.trim()}: ${r.width}x${r.height}`);
+    }
+    return kecil;
+  });
+
+/** Texts of the active screen's bar cut short: the title or the outlet badge. */
+const judulTerpotong = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.view.active .view-header :is(h1, .outlet-badge)'))
+      .filter((el) => !el.hidden && el.scrollWidth > el.clientWidth)
+      .map((el) => el.textContent),
+  );
+
+/** No sideways scroll, the bar's title within two lines and whole, every control a thumb's target. */
+async function periksaMuat(page: Page) {
+  const view = await page.evaluate(() => document.querySelector('.view.active')?.id);
+  expect(await geserSamping(page), view).toBeLessThanOrEqual(0);
+  expect(await barisJudul(page), view).toBeLessThanOrEqual(2);
+  expect(await judulTerpotong(page), view).toEqual([]);
+  expect(await targetKecil(page), view).toEqual([]);
+}
+
+/** The elements not wholly in the window, or under the active screen's header or footer. */
+const tertutup = (page: Page, ids: string[]) =>
+  page.evaluate((ids) => {
+    const view = document.querySelector('.view.active');
+    const bars = [view?.querySelector('.view-header'), view?.querySelector('.opname-footer')]
+      .filter((bar): bar is Element => Boolean(bar))
+      .map((bar) => bar.getBoundingClientRect());
+    const masalah: string[] = [];
+    for (const id of ids) {
+      const r = document.getElementById(id)?.getBoundingClientRect();
+      if (!r || r.height === 0) masalah.push(`${id} not shown`);
+      else if (r.top < 0 || r.left < 0 || r.bottom > window.innerHeight || r.right > window.innerWidth)
+        masalah.push(`${id} outside the window`);
+      else if (bars.some((b) => r.top < b.bottom && r.bottom > b.top && r.left < b.right && r.right > b.left))
+        masalah.push(`${id} under the header or footer`);
+    }
+    return masalah;
+  }, ids);
+
+test.describe('on a 360 x 640 handheld', () => {
+  test.use({ viewport: LAYAR_360 });
+
+  test('login, menu and settings: no sideways scroll, short titles, thumb-sized controls', async ({
+    openApp,
+  }) => {
+    const periksa = async (page: Page, view: string) => {
+      await expect(page.locator(`#${view}`)).toBeVisible();
+      await periksaMuat(page);
+    };
+    const page = await bukaMenu(openApp);
+    await periksa(page, 'view-menu');
+    await page.locator('#btnOpenSettingsMenu').click();
+    await periksa(page, 'view-settings');
+    await page.locator('#btnBackFromSettings').click();
+    await page.locator('#btnLogout').click();
+    await periksa(page, 'view-login');
+  });
+
+  for (const layar of LAYAR_KERJA) {
+    const judul = layar.jaga?.kartu
+      ? ': fits at work, its card in sight when it opens, refuses and the keyboard comes up'
+      : layar.jaga
+        ? ': fits at work, its scan field in sight after a refusal'
+        : ': fits at work';
+    test(`${layar.nama}${judul}`, async ({ openApp }) => {
+      const page = await bukaMenu(openApp);
+      await keKerja(page, layar);
+      await periksaMuat(page);
+      const jaga = layar.jaga;
+      if (!jaga) return;
+      await expect.poll(() => tertutup(page, jaga.ids)).toEqual([]);
+      await jaga.tolak(page);
+      await expect(page.locator(`#${jaga.error}`)).toBeVisible();
+      await expect.poll(() => tertutup(page, [jaga.error, ...jaga.ids])).toEqual([]);
+      if (!jaga.kartu) return;
+      await page.setViewportSize(KEYBOARD_NAIK);
+      await expect.poll(() => tertutup(page, jaga.ids)).toEqual([]);
+    });
+  }
+
+  test('the sticker print view: options of 44 px, 8 px between targets, progress and result over "Cetak"', async ({
+    page: blank,
+    openApp,
+  }) => {
+    await installFakePrinter(blank, [{ name: 'LABEL-58', address: 'DC:0D:30:AA:BB:CC', isPrinter: true }], {
+      tahan: true,
+    });
+    const layar = LAYAR_KERJA.find((l) => l.view === 'view-cetak-barcode') as Layar;
+    const page = await bukaMenu(openApp);
+    await keKerja(page, layar);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#cetakBarcodeItemsList .item-row')).toHaveCount(1);
+    await page.locator('#btnBukaCetakBarcode').click();
+    await expect(page.locator('#cetakBarcodePrintPanel')).toBeVisible();
+    expect(await targetKecil(page)).toEqual([]);
+
+    const rapat = await page.evaluate(() => {
+      // The panel's targets among themselves, the footer's among themselves: the sticky footer
+      // passes over the panel by design. A closed block's content is no target.
+      const targetsIn = (root: string) =>
+        Array.from(
+          document.querySelectorAll<HTMLElement>(
+            `${root} button, ${root} summary, ${root} label:has(input[type="radio"], input[type="checkbox"])`,
+          ),
+        )
+          .filter((el) => !el.closest('details:not([open]) > :not(summary)'))
+          .map((el) => ({
+            name: el.id || (el.textContent ?? '').trim().slice(0, 20),
+            r: el.getBoundingClientRect(),
+          }))
+          .filter((t) => t.r.width > 0 && t.r.height > 0);
+      const pairs: string[] = [];
+      for (const targets of [targetsIn('#cetakBarcodePrintPanel'), targetsIn('#view-cetak-barcode footer')]) {
+        for (const [i, a] of targets.entries()) {
+          for (const b of targets.slice(i + 1)) {
+            const dx = Math.max(b.r.left - a.r.right, a.r.left - b.r.right);
+            const dy = Math.max(b.r.top - a.r.bottom, a.r.top - b.r.bottom);
+            if (Math.max(dx, dy) < 8) pairs.push(`${a.name} / ${b.name}`);
+          }
+        }
+      }
+      return pairs;
+    });
+    expect(rapat).toEqual([]);
+
+    // Right over the button just pressed, in the window: nothing between them but the gap.
+    const diAtasCetak = (id: string) =>
+      page.evaluate((id) => {
+        const line = document.getElementById(id)?.getBoundingClientRect();
+        const cetak = document.getElementById('btnCetakCetakBarcode')?.getBoundingClientRect();
+        if (!line || !cetak || line.height === 0) return `${id} not shown`;
+        if (line.top < 0 || line.bottom > window.innerHeight) return `${id} outside the window`;
+        const jarak = cetak.top - line.bottom;
+        return jarak >= 0 && jarak <= 16 ? 'over Cetak' : `${id} ${jarak} px from Cetak`;
+      }, id);
+    await page.locator('#btnCetakCetakBarcode').click();
+    await page.locator('#choiceModalActions button', { hasText: 'LABEL-58' }).click();
+    await expect(page.locator('#cetakBarcodeProgress')).toBeVisible();
+    expect(await diAtasCetak('cetakBarcodeProgress')).toBe('over Cetak');
+    await lepasTulisan(page);
+    await expect(page.locator('#cetakBarcodePrintResult')).toContainText('terkirim ke LABEL-58');
+    expect(await diAtasCetak('cetakBarcodePrintResult')).toBe('over Cetak');
+  });
+
+  // Each field with a value as long as it comes: [screen, field, value, in the open card].
+  const ISIAN: [string, string, string, boolean?][] = [
+    ['view-pembelian', 'pembelianTglNota', '03-01-2026'],
+    ['view-pembelian', 'pembelianNoOrder', 'PO-20261226-0002'],
+    ['view-penerimaan-barang', 'penerimaanBarangNoSJ', NO_SJ],
+    ['view-mutasi-outlet-sj', 'mutasiOutletSJNoPR', 'PR-BDG-20261230-0011'],
+    ['view-mutasi-gudang', 'mutasiGudangRMNoTrans', 'RMG-20261228-0001'],
+    ['view-cetak-barcode', 'cetakBarcodeNoReff', 'B2-20261223-0001'],
+    ['view-opname-general', 'opnameGeneralTanggal', '31-12-2026'],
+    ['view-mutasi-bad-stock', 'mutasiBadStockPendingExpired', '31-12-2026', true],
+  ];
+
+  test('date and document number fields show their whole value beside their buttons', async ({ openApp }) => {
+    const page = await bukaMenu(openApp);
+    const terpotong: string[] = [];
+    for (const [view, id, nilai, diKartu] of ISIAN) {
+      const layar = LAYAR_KERJA.find((l) => l.view === view) as Layar;
+      if (diKartu) await keKerja(page, layar);
+      else await fromMenu(page, layar.menu, view);
+      const field = page.locator(`#${id}`);
+      await field.fill(nilai);
+      const lebar = await field.evaluate((el) => ({ isi: el.scrollWidth, tampak: el.clientWidth }));
+      if (lebar.isi > lebar.tampak) terpotong.push(`${id}: ${lebar.isi} px in ${lebar.tampak} px`);
+      await page.goto(page.url());
+      await expect(page.locator('#menuChecker')).toBeEnabled();
+    }
+    expect(terpotong).toEqual([]);
+  });
+});
+
+test.describe('on a 360 x 400 handheld with the soft keyboard up', () => {
+  test.use({ viewport: KEYBOARD_NAIK });
+
+  for (const layar of LAYAR_KERJA.filter((l) => l.jaga)) {
+    test(`${layar.nama}: at work and after a refusal, ${layar.jaga?.ids.join(' and ')} in sight`, async ({
+      openApp,
+    }) => {
+      const page = await bukaMenu(openApp);
+      await keKerja(page, layar);
+      const jaga = layar.jaga as Jaga;
+      await expect.poll(() => tertutup(page, jaga.ids)).toEqual([]);
+      await jaga.tolak(page);
+      await expect(page.locator(`#${jaga.error}`)).toBeVisible();
+      await expect.poll(() => tertutup(page, [jaga.error, ...jaga.ids])).toEqual([]);
+    });
+  }
+});
