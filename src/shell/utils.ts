@@ -24,11 +24,25 @@ function isShown(el: HTMLElement): boolean {
   return el.isConnected && el.closest('[hidden]') === null && el.style.display !== 'none';
 }
 
-/** Puts a screen's error line just above the Save row of its open Qty card, or back home. */
+/**
+ * A place a screen gives its error line in a state of its own (Cetak Barcode's print view: over
+ * "Cetak" in the footer, where the user looks after pressing it); none when it stands elsewhere.
+ */
+export const tempatPesanError: Partial<Record<Modul, () => HTMLElement | null | undefined>> = {};
+
+/**
+ * Puts a screen's error line just above the Save row of its open Qty card, first in the place the
+ * screen gives it now, or back home.
+ */
 export function posisikanPesanError(modul: Modul | string, errEl: HTMLElement | null | undefined): void {
   if (!errEl) return;
   if (!errorHomes.has(errEl) && errEl.parentNode) {
     errorHomes.set(errEl, { parent: errEl.parentNode, next: errEl.nextSibling });
+  }
+  const tempat = tempatPesanError[modul as Modul]?.();
+  if (tempat) {
+    if (tempat.firstChild !== errEl) tempat.prepend(errEl);
+    return;
   }
   const card = els[`${modul}Pending`];
   const save = els[`${modul}PendingSave`];

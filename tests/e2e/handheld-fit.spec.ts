@@ -115,7 +115,7 @@ test.describe('on a 360 x 640 handheld', () => {
     });
   }
 
-  test('the sticker print view: options of 44 px, 8 px between targets, progress and result over "Cetak"', async ({
+  test('the sticker print view: options of 44 px, 8 px between targets, progress, result and failure over "Cetak"', async ({
     page: blank,
     openApp,
   }) => {
@@ -125,6 +125,8 @@ test.describe('on a 360 x 640 handheld', () => {
     const layar = LAYAR_KERJA.find((l) => l.view === 'view-cetak-barcode') as Layar;
     const page = await bukaMenu(openApp);
     await keKerja(page, layar);
+    // Two paper rows of three, so that a run can be cancelled between them.
+    await page.keyboard.type('6');
     await page.keyboard.press('Enter');
     await expect(page.locator('#cetakBarcodeItemsList .item-row')).toHaveCount(1);
     await page.locator('#btnBukaCetakBarcode').click();
@@ -174,8 +176,15 @@ test.describe('on a 360 x 640 handheld', () => {
     await page.locator('#choiceModalActions button', { hasText: 'LABEL-58' }).click();
     await expect(page.locator('#cetakBarcodeProgress')).toBeVisible();
     expect(await diAtasCetak('cetakBarcodeProgress')).toBe('over Cetak');
+    // A run that ends in failure says so there too, not on the line at the top of the screen.
+    await page.locator('#btnBatalCetakBarcode').click();
     await lepasTulisan(page);
+    await expect(page.locator('#cetakBarcodeError')).toContainText('Cetak gagal: Cetak dibatalkan');
+    expect(await diAtasCetak('cetakBarcodeError')).toBe('over Cetak');
+
+    await page.locator('#btnCetakCetakBarcode').click();
     await expect(page.locator('#cetakBarcodePrintResult')).toContainText('terkirim ke LABEL-58');
+    await expect(page.locator('#cetakBarcodeError')).toBeHidden();
     expect(await diAtasCetak('cetakBarcodePrintResult')).toBe('over Cetak');
   });
 

@@ -33,6 +33,7 @@ import {
   pesanDari,
   setButtonLoading,
   tampakkanKartu,
+  tempatPesanError,
   wireEnterNavigation,
 } from '../../shell/utils';
 import { onNextFrame, showView, viewLeaveHooks } from '../../shell/view';
@@ -936,6 +937,8 @@ export const cetakBarcodeScreen: ScreenModule = {
   wireAtStartUp: wireCetakBarcodeFitur,
   wireControls() {
     viewLeaveHooks.tinggalkanCetakBarcode = tinggalkanCetakBarcode;
+    // In the print view a failure stands with the progress and the result, over "Cetak".
+    tempatPesanError.cetakBarcode = () => (cb().modeCetak ? els.cetakBarcodeStatus : null);
     els.menuCetakBarcode?.addEventListener('click', () => enterCetakBarcode());
     els.btnBackFromCetakBarcode?.addEventListener('click', () => void handleBackFromCetakBarcode());
     els.btnTambahItemCetakBarcode?.addEventListener('click', () => void handleTambahItemCetakBarcode());
