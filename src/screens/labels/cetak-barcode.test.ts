@@ -229,6 +229,21 @@ describe('a typed name', () => {
   });
 });
 
+/**
+ * Two labels of MIE saved with the reply lost (the write `landed` or not) and the read-back
+ * failing too: the screen can only say it is not sure.
+ */
+async function saveLeftUnsure(landed: boolean) {
+  if (landed) server().controls.loseReply({ route: '/saveitembarcode/' });
+  else dropBeforeServer('/saveitembarcode/');
+  server().controls.failWith({ route: '/getListBarcode/', status: 500, kind: 'empty', times: 1 });
+  await scanToCard(MIE);
+  await saveCount('2');
+  await until(() =>
+    expect(errorText()).toContain(pesanMuatUlangGagal('Gagal memuat daftar item Cetak Barcode.')),
+  );
+}
+
 describe('a lost reply never adds the labels twice', () => {
   test('the reply of a save lost after the write: the lines are read back and the card closes', async () => {
     const notrans = await openJob();
@@ -261,14 +276,7 @@ describe('a lost reply never adds the labels twice', () => {
     'read-back failing too (%s): "Simpan" first reads the lines back, then sends only if needed',
     async (_name, landed) => {
       const notrans = await openJob();
-      if (landed) server().controls.loseReply({ route: '/saveitembarcode/' });
-      else dropBeforeServer('/saveitembarcode/');
-      server().controls.failWith({ route: '/getListBarcode/', status: 500, kind: 'empty', times: 1 });
-      await scanToCard(MIE);
-      await saveCount('2');
-      await until(() =>
-        expect(errorText()).toContain(pesanMuatUlangGagal('Gagal memuat daftar item Cetak Barcode.')),
-      );
+      await saveLeftUnsure(landed);
       expect($('#cetakBarcodePending').hidden).toBe(false);
 
       await saveCount('2');
@@ -344,14 +352,7 @@ describe('a lost save settled by the save of another card', () => {
     ['not landed', false],
   ])("%s: the other card's verdict stands on the line after this save", async (_name, landed) => {
     const notrans = await openJob();
-    if (landed) server().controls.loseReply({ route: '/saveitembarcode/' });
-    else dropBeforeServer('/saveitembarcode/');
-    server().controls.failWith({ route: '/getListBarcode/', status: 500, kind: 'empty', times: 1 });
-    await scanToCard(MIE);
-    await saveCount('2');
-    await until(() =>
-      expect(errorText()).toContain(pesanMuatUlangGagal('Gagal memuat daftar item Cetak Barcode.')),
-    );
+    await saveLeftUnsure(landed);
     $('#cetakBarcodePendingCancel').click();
 
     await addLabels(MIE_DUS, '3');
