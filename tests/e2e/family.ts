@@ -21,10 +21,12 @@ export function loggedIn(kode = DEMO_USER, stored: Record<string, string> = {}) 
   };
 }
 
+/** The app opened with `options` (the demo user logged in unless told otherwise); its alerts are accepted and kept. */
 export async function openLoggedIn(
   openApp: (o?: object) => Promise<Page>,
+  options: object = loggedIn(),
 ): Promise<{ page: Page; alerts: string[] }> {
-  const page = await openApp(loggedIn());
+  const page = await openApp(options);
   const alerts: string[] = [];
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
@@ -47,11 +49,16 @@ export async function openFromMenu(openApp: (o?: object) => Promise<Page>, entry
   return opened;
 }
 
-/** As a keyboard-wedge scanner does: the characters fast into the focused field, then Enter. */
-export async function scan(page: Page, field: string, text: string) {
-  await expect(page.locator(`#${field}`)).toBeFocused();
+/** As a keyboard-wedge scanner does: the characters fast into whatever has the focus, then Enter. */
+export async function wedge(page: Page, text: string) {
   await page.keyboard.type(text, { delay: 5 });
   await page.keyboard.press('Enter');
+}
+
+/** A wedge scan into `field`, which has the focus. */
+export async function scan(page: Page, field: string, text: string) {
+  await expect(page.locator(`#${field}`)).toBeFocused();
+  await wedge(page, text);
 }
 
 export function requests(backoffice: Backoffice, path: string) {

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { installFakePrinter, lepasTulisan } from './fake-printer';
 import { fromMenu } from './family';
 import { expect, test } from './fixtures';
-import { bukaMenu, type Jaga, keKerja, LAYAR_KERJA, type Layar, NO_SJ } from './handheld';
+import { bukaMenu, type Jaga, keKerja, LAYAR_KERJA, layarDi, NO_SJ } from './handheld';
 
 const LAYAR_360 = { width: 360, height: 640 };
 const KEYBOARD_NAIK = { width: 360, height: 400 };
@@ -94,11 +94,12 @@ test.describe('on a 360 x 640 handheld', () => {
   });
 
   for (const layar of LAYAR_KERJA) {
-    const judul = layar.jaga?.kartu
-      ? ': fits at work, its card in sight when it opens, refuses and the keyboard comes up'
-      : layar.jaga
-        ? ': fits at work, its scan field in sight after a refusal'
-        : ': fits at work';
+    const judul =
+      layar.jaga && layar.kartu
+        ? ': fits at work, its card in sight when it opens, refuses and the keyboard comes up'
+        : layar.jaga
+          ? ': fits at work, its scan field in sight after a refusal'
+          : ': fits at work';
     test(`${layar.nama}${judul}`, async ({ openApp }) => {
       const page = await bukaMenu(openApp);
       await keKerja(page, layar);
@@ -109,7 +110,7 @@ test.describe('on a 360 x 640 handheld', () => {
       await jaga.tolak(page);
       await expect(page.locator(`#${jaga.error}`)).toBeVisible();
       await expect.poll(() => tertutup(page, [jaga.error, ...jaga.ids])).toEqual([]);
-      if (!jaga.kartu) return;
+      if (!layar.kartu) return;
       await page.setViewportSize(KEYBOARD_NAIK);
       await expect.poll(() => tertutup(page, jaga.ids)).toEqual([]);
     });
@@ -122,7 +123,7 @@ test.describe('on a 360 x 640 handheld', () => {
     await installFakePrinter(blank, [{ name: 'LABEL-58', address: 'DC:0D:30:AA:BB:CC', isPrinter: true }], {
       tahan: true,
     });
-    const layar = LAYAR_KERJA.find((l) => l.view === 'view-cetak-barcode') as Layar;
+    const layar = layarDi('view-cetak-barcode');
     const page = await bukaMenu(openApp);
     await keKerja(page, layar);
     // Two paper rows of three, so that a run can be cancelled between them.
@@ -204,7 +205,7 @@ test.describe('on a 360 x 640 handheld', () => {
     const page = await bukaMenu(openApp);
     const terpotong: string[] = [];
     for (const [view, id, nilai, diKartu] of ISIAN) {
-      const layar = LAYAR_KERJA.find((l) => l.view === view) as Layar;
+      const layar = layarDi(view);
       if (diKartu) await keKerja(page, layar);
       else await fromMenu(page, layar.menu, view);
       const field = page.locator(`#${id}`);

@@ -1,11 +1,16 @@
 /**
- * Every screen of the app brought to its working state as a user gets there on a handheld: from
- * the menu, a document open where the screen has one, an item scanned. The fit checks and the
- * screenshot runs walk this one table.
+ * Every screen of the app brought to scan mode and on to its working state as a user gets there
+ * on a handheld: from the menu, a document open where the screen has one, then an item scanned.
+ * The fit checks, the scanner focus checks and the screenshot runs walk this one table.
  */
 import type { Page } from '@playwright/test';
-import { choice, DEMO_USER, fromMenu, loggedIn, MIE, scan } from './family';
+import { choice, DEMO_USER, fromMenu, loggedIn, MIE, scan, wedge } from './family';
 import { expect } from './fixtures';
+
+export interface Barang {
+  barcode: string;
+  nama: string;
+}
 
 /** What stays in sight, clear of the header and the footer, at work and after a refusal. */
 export interface Jaga {
@@ -14,108 +19,130 @@ export interface Jaga {
   error: string;
   /** A refusal made where the user stands: nothing is scrolled for it but by the app. */
   tolak(page: Page): Promise<void>;
-  /** A quantity card: it also comes back into sight when the soft keyboard shortens the window. */
-  kartu: boolean;
 }
 
 export interface Layar {
   nama: string;
+  /** The module key of its ids: `<modul>ItemsList`, `<modul>Error`, the card's `<modul>Pending…`. */
+  modul: string;
   menu: string;
   view: string;
+  /** The screen name its buttons carry: `btnSelesai<tombol>`, `btnBackFrom<tombol>`. */
+  tombol: string;
   /** The field the screen focuses once its lists are in; typing waits for it. */
   fokus?: string;
-  /** From the open screen to its working state; a screen with a card leaves it open. */
+  /** Where a scan belongs while no card is open, as a selector: Opname Serial scans into its row. */
+  fieldScan: string;
+  /**
+   * A scan opens the quantity card, which also comes back into sight when the soft keyboard
+   * shortens the window; else the item is saved at once.
+   */
+  kartu: boolean;
+  /** The item `kerja` scans. */
+  barang: Barang;
+  /** From the open screen to scan mode; none where the screen opens in it. */
+  buka?(page: Page): Promise<void>;
+  /** From scan mode to the working state: `barang` scanned, a card left open. */
   kerja(page: Page): Promise<void>;
   jaga?: Jaga;
 }
 
-const KABEL = 'QIR-KBL-0006';
+const KABEL = { barcode: 'QIR-KBL-0006', nama: 'KABEL DATA USB-C 1M' };
+// A serial of the demo data at GD01.
+const SERIAL_GD01 = { barcode: '356789100000045', nama: 'SMARTPHONE NOVA A15 4/64GB' };
 export const NO_SJ = 'SJ-BDG-20261230-0011';
 
-async function tambah(page: Page, button: string, notrans: string) {
-  await page.locator(`#${button}`).click();
-  await expect(page.locator(`#${notrans}`)).toContainText('No. Transaksi: ');
+/**
+ * The header filled in order, then "+ Tambah Item" (`tambah` names its button) opens the
+ * document: a dropdown gets its option once it is offered, a text field the text.
+ */
+async function bukaDokumen(page: Page, kepala: [string, string][], tambah: string, noTrans: string) {
+  for (const [id, nilai] of kepala) {
+    const field = page.locator(`#${id}`);
+    if (await field.evaluate((el) => el instanceof HTMLSelectElement)) {
+      await expect(page.locator(`#${id} option[value="${nilai}"]`)).toHaveCount(1);
+      await field.selectOption(nilai);
+    } else await field.fill(nilai);
+  }
+  await page.locator(`#${tambah}`).click();
+  await expect(page.locator(`#${noTrans}`)).toContainText('No. Transaksi: ');
 }
 
-/** Scans an item and waits for its card. */
-async function scanKeKartu(page: Page, prefix: string, barcode = MIE.barcode) {
-  await scan(page, `${prefix}Barcode`, barcode);
-  await expect(page.locator(`#${prefix}PendingQty`)).toBeFocused();
+/** Scans `barang` into the focused scan field and waits for its card. */
+async function scanKeKartu(page: Page, modul: string, barang: Barang) {
+  await wedge(page, barang.barcode);
+  await expect(page.locator(`#${modul}PendingQty`)).toBeFocused();
 }
 
 /**
- * The quantity card `<prefix>Pending`: a refused quantity typed into its focused field, then a
+ * The quantity card `<modul>Pending`: a refused quantity typed into its focused field, then a
  * tap on Simpan where it stands (Playwright's click would scroll it into view first).
  */
-const kartu = (prefix: string, ditolak = 'x'): Jaga => ({
-  ids: [`${prefix}PendingSave`, `${prefix}PendingCancel`],
-  error: `${prefix}Error`,
-  kartu: true,
+const jagaKartu = (modul: string, ditolak = 'x'): Jaga => ({
+  ids: [`${modul}PendingSave`, `${modul}PendingCancel`],
+  error: `${modul}Error`,
   async tolak(page) {
-    await expect(page.locator(`#${prefix}PendingQty`)).toBeFocused();
+    await expect(page.locator(`#${modul}PendingQty`)).toBeFocused();
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type(ditolak);
-    await page.locator(`#${prefix}PendingSave`).dispatchEvent('click');
+    await page.locator(`#${modul}PendingSave`).dispatchEvent('click');
   },
 });
 
-interface Dokumen {
-  nama: string;
-  /** The module key: `<prefix>Barcode`, `<prefix>NoTrans` and the card's ids. */
-  prefix: string;
-  menu: string;
-  view: string;
-  fokus?: string;
+/** A cycle screen's own ids and steps; its scan field is `<modul>Barcode`, its number `<modul>NoTrans`. */
+interface Dokumen extends Pick<Layar, 'nama' | 'modul' | 'menu' | 'view' | 'tombol' | 'fokus'> {
   tambah: string;
   /** Steps before the header form: a reminder answered, a linked document found. */
   sebelum?(page: Page): Promise<void>;
-  /** Header fields in order; a dropdown gets its option chosen, a text field the text. */
+  /** Header fields in order, by id and value. */
   kepala: [string, string][];
-  barcode?: string;
+  barang?: Barang;
 }
 
-/** A transaction screen of the shared cycle: its header filled, the document opened, an item scanned. */
-function siklus(d: Dokumen): Layar {
+/** A transaction screen of the shared cycle: its header filled, the document opened, an item scanned to its card. */
+function siklus({ tambah, sebelum, kepala, barang = MIE, ...layar }: Dokumen): Layar {
   return {
-    nama: d.nama,
-    menu: d.menu,
-    view: d.view,
-    fokus: d.fokus,
-    async kerja(page) {
-      await d.sebelum?.(page);
-      for (const [id, nilai] of d.kepala) {
-        const field = page.locator(`#${id}`);
-        if (await field.evaluate((el) => el instanceof HTMLSelectElement)) await field.selectOption(nilai);
-        else await field.fill(nilai);
-      }
-      await tambah(page, d.tambah, `${d.prefix}NoTrans`);
-      await scanKeKartu(page, d.prefix, d.barcode);
+    ...layar,
+    fieldScan: `#${layar.modul}Barcode`,
+    kartu: true,
+    barang,
+    async buka(page) {
+      await sebelum?.(page);
+      await bukaDokumen(page, kepala, tambah, `${layar.modul}NoTrans`);
     },
-    jaga: kartu(d.prefix),
+    kerja: (page) => scanKeKartu(page, layar.modul, barang),
+    jaga: jagaKartu(layar.modul),
   };
 }
 
 export const LAYAR_KERJA: Layar[] = [
   {
     nama: 'Opname Serial',
+    modul: 'opname',
     menu: 'menuOpnameSerial',
     view: 'view-opname',
+    tombol: 'Opname',
+    fieldScan: '#opnameItemsList .item-row--scanning input',
+    kartu: false,
+    barang: SERIAL_GD01,
+    async buka(page) {
+      const kepala: [string, string][] = [
+        ['opnameLokasi', 'GD01'],
+        ['opnameKeterangan', 'Etalase depan'],
+      ];
+      await bukaDokumen(page, kepala, 'btnTambahItemOpname', 'opnameNoTrans');
+    },
     async kerja(page) {
-      await page.locator('#opnameLokasi').selectOption('GD01');
-      await page.locator('#opnameKeterangan').fill('Etalase depan');
-      await tambah(page, 'btnTambahItemOpname', 'opnameNoTrans');
-      const row = page.locator('#opnameItemsList .item-row--scanning input').first();
-      await expect(row).toBeFocused();
-      await page.keyboard.type('356789100000045', { delay: 5 });
-      await page.keyboard.press('Enter');
+      await wedge(page, this.barang.barcode);
       await expect(page.locator('#opnameItemsList .item-row--resolved')).toHaveCount(1);
     },
   },
   siklus({
     nama: 'Opname General',
-    prefix: 'opnameGeneral',
+    modul: 'opnameGeneral',
     menu: 'menuOpnameGeneral',
     view: 'view-opname-general',
+    tombol: 'OpnameGeneral',
     fokus: 'opnameGeneralKeterangan',
     tambah: 'btnTambahItemGeneral',
     kepala: [
@@ -126,9 +153,10 @@ export const LAYAR_KERJA: Layar[] = [
   }),
   siklus({
     nama: 'Opname Partial',
-    prefix: 'opnamePartial',
+    modul: 'opnamePartial',
     menu: 'menuOpnamePartial',
     view: 'view-opname-partial',
+    tombol: 'OpnamePartial',
     tambah: 'btnTambahItemPartial',
     async sebelum(page) {
       // The reminder comes first; the note takes the focus once it is answered.
@@ -139,18 +167,20 @@ export const LAYAR_KERJA: Layar[] = [
   }),
   siklus({
     nama: 'Permintaan Mutasi Gudang',
-    prefix: 'requestMutasiGD',
+    modul: 'requestMutasiGD',
     menu: 'menuRequestMutasiGD',
     view: 'view-request-mutasi-gudang',
+    tombol: 'RequestMutasiGD',
     fokus: 'requestMutasiGDKeterangan',
     tambah: 'btnTambahItemRequestMutasiGD',
     kepala: [['requestMutasiGDKepada', 'GD01']],
   }),
   siklus({
     nama: 'Mutasi Gudang',
-    prefix: 'mutasiGudang',
+    modul: 'mutasiGudang',
     menu: 'menuMutasiGudang',
     view: 'view-mutasi-gudang',
+    tombol: 'MutasiGudang',
     fokus: 'mutasiGudangRMNoTrans',
     tambah: 'btnTambahItemMutasiGudang',
     kepala: [
@@ -160,9 +190,10 @@ export const LAYAR_KERJA: Layar[] = [
   }),
   siklus({
     nama: 'Mutasi Bad Stock',
-    prefix: 'mutasiBadStock',
+    modul: 'mutasiBadStock',
     menu: 'menuMutasiBadStock',
     view: 'view-mutasi-bad-stock',
+    tombol: 'MutasiBadStock',
     fokus: 'mutasiBadStockKeterangan',
     tambah: 'btnTambahItemMutasiBadStock',
     kepala: [
@@ -172,18 +203,20 @@ export const LAYAR_KERJA: Layar[] = [
   }),
   siklus({
     nama: 'Permintaan Barang',
-    prefix: 'permintaanBarang',
+    modul: 'permintaanBarang',
     menu: 'menuPermintaanBarang',
     view: 'view-permintaan-barang',
+    tombol: 'PermintaanBarang',
     fokus: 'permintaanBarangKeterangan',
     tambah: 'btnTambahItemPermintaanBarang',
     kepala: [['permintaanBarangKepada', 'BDG01']],
   }),
   siklus({
     nama: 'Mutasi Outlet Surat Jalan',
-    prefix: 'mutasiOutletSJ',
+    modul: 'mutasiOutletSJ',
     menu: 'menuMutasiOutletSJ',
     view: 'view-mutasi-outlet-sj',
+    tombol: 'MutasiOutletSJ',
     fokus: 'mutasiOutletSJNoPR',
     tambah: 'btnTambahItemMutasiOutletSJ',
     kepala: [
@@ -193,9 +226,10 @@ export const LAYAR_KERJA: Layar[] = [
   }),
   siklus({
     nama: 'Penerimaan Barang',
-    prefix: 'penerimaanBarang',
+    modul: 'penerimaanBarang',
     menu: 'menuPenerimaanBarang',
     view: 'view-penerimaan-barang',
+    tombol: 'PenerimaanBarang',
     fokus: 'penerimaanBarangNoSJ',
     tambah: 'btnTambahItemPenerimaanBarang',
     async sebelum(page) {
@@ -206,9 +240,10 @@ export const LAYAR_KERJA: Layar[] = [
   }),
   siklus({
     nama: 'Pembelian',
-    prefix: 'pembelian',
+    modul: 'pembelian',
     menu: 'menuPembelian',
     view: 'view-pembelian',
+    tombol: 'Pembelian',
     fokus: 'pembelianNoOrder',
     tambah: 'btnTambahItemPembelian',
     async sebelum(page) {
@@ -219,47 +254,68 @@ export const LAYAR_KERJA: Layar[] = [
       ['pembelianKepada', 'GD01'],
       ['pembelianNoNota', 'NT-77'],
     ],
-    barcode: KABEL,
+    barang: KABEL,
   }),
   {
     nama: 'Checker',
+    modul: 'checker',
     menu: 'menuChecker',
     view: 'view-checker',
+    tombol: 'Checker',
     fokus: 'checkerBarcode',
+    fieldScan: '#checkerBarcode',
+    kartu: false,
+    barang: MIE,
     async kerja(page) {
-      await scan(page, 'checkerBarcode', MIE.barcode);
-      await expect(page.locator('#checkerNama')).toHaveText(MIE.nama);
+      await wedge(page, this.barang.barcode);
+      await expect(page.locator('#checkerNama')).toHaveText(this.barang.nama);
     },
   },
   {
     nama: 'Price Card',
+    modul: 'priceCard',
     menu: 'menuPriceCard',
     view: 'view-price-card',
+    tombol: 'PriceCard',
     fokus: 'priceCardKeterangan',
+    fieldScan: '#priceCardBarcode',
+    kartu: false,
+    barang: MIE,
+    buka: (page) => scan(page, 'priceCardKeterangan', 'Rak depan'),
     async kerja(page) {
-      await scan(page, 'priceCardKeterangan', 'Rak depan');
-      await scan(page, 'priceCardBarcode', MIE.barcode);
+      await wedge(page, this.barang.barcode);
       await expect(page.locator('#priceCardItemsList .item-row')).toHaveCount(1);
     },
     jaga: {
       ids: ['priceCardBarcode'],
       error: 'priceCardError',
-      kartu: false,
       tolak: (page) => scan(page, 'priceCardBarcode', 'TIDAK-ADA-0001'),
     },
   },
   {
     nama: 'Cetak Barcode',
+    modul: 'cetakBarcode',
     menu: 'menuCetakBarcode',
     view: 'view-cetak-barcode',
+    tombol: 'CetakBarcode',
     fokus: 'cetakBarcodeKeterangan',
-    async kerja(page) {
-      await scan(page, 'cetakBarcodeKeterangan', 'Rak depan');
-      await scanKeKartu(page, 'cetakBarcode');
+    fieldScan: '#cetakBarcodeBarcode',
+    kartu: true,
+    barang: MIE,
+    buka: (page) => scan(page, 'cetakBarcodeKeterangan', 'Rak depan'),
+    kerja(page) {
+      return scanKeKartu(page, this.modul, this.barang);
     },
-    jaga: kartu('cetakBarcode', '0'),
+    jaga: jagaKartu('cetakBarcode', '0'),
   },
 ];
+
+/** The screen shown in `view`. */
+export function layarDi(view: string): Layar {
+  const layar = LAYAR_KERJA.find((l) => l.view === view);
+  if (!layar) throw new Error(`no screen shows ${view}`);
+  return layar;
+}
 
 /** Logged in as the demo user of outlet JKT01 with Cetak Barcode offered, on the menu; alerts are accepted. */
 export async function bukaMenu(openApp: (o?: object) => Promise<Page>): Promise<Page> {
@@ -269,9 +325,16 @@ export async function bukaMenu(openApp: (o?: object) => Promise<Page>): Promise<
   return page;
 }
 
-/** From the menu into the screen and on to its working state. */
-export async function keKerja(page: Page, layar: Layar): Promise<void> {
+/** From the menu into the screen and on to scan mode, the scan field focused. */
+export async function keScan(page: Page, layar: Layar): Promise<void> {
   await fromMenu(page, layar.menu, layar.view);
   if (layar.fokus) await expect(page.locator(`#${layar.fokus}`)).toBeFocused();
+  await layar.buka?.(page);
+  await expect(page.locator(layar.fieldScan)).toBeFocused();
+}
+
+/** From the menu on to the screen's working state. */
+export async function keKerja(page: Page, layar: Layar): Promise<void> {
+  await keScan(page, layar);
   await layar.kerja(page);
 }
