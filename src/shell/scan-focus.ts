@@ -10,6 +10,7 @@
  * keeps it, and so does a dialog that opened in between.
  */
 import { adaDialogTerbuka } from './dialogs';
+import { inputEl } from './els';
 import { onNextFrame } from './view';
 
 // Inputs that take a tap, not typing: the focus on them is free to move.
@@ -56,4 +57,23 @@ export function fokusKembaliKe(field: () => HTMLElement | null | undefined): voi
     target.focus();
     if (target instanceof HTMLInputElement) target.select();
   });
+}
+
+/** Where a screen's scanner types now: its card's quantity field while the card is open, else its barcode field. */
+export function fieldScanLayar(modul: string, kartuTerbuka: boolean): HTMLInputElement | undefined {
+  return inputEl(`${modul}${kartuTerbuka ? 'PendingQty' : 'Barcode'}`);
+}
+
+/**
+ * Runs a finish or back step; when the screen is still on the visit that started it (the step
+ * showed an alert or a question, or failed), its scan field gets the focus back.
+ */
+export async function laluKembaliMemindai(
+  step: () => Promise<void>,
+  kunjungan: () => number,
+  field: () => HTMLElement | null | undefined,
+): Promise<void> {
+  const awal = kunjungan();
+  await step();
+  if (kunjungan() === awal) fokusKembaliKe(field);
 }

@@ -22,7 +22,7 @@ import { tampilkanErrorLayar } from '../../shell/header-info';
 import { createListRenderer } from '../../shell/list-renderer';
 import { tulisNoTrans } from '../../shell/no-trans';
 import { samaIdItem } from '../../shell/scan-check';
-import { fokusKembaliKe } from '../../shell/scan-focus';
+import { fieldScanLayar, laluKembaliMemindai } from '../../shell/scan-focus';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, type StateCetakBarcode, state } from '../../shell/state';
 import {
@@ -796,20 +796,17 @@ export function pesanBelumDicetakCetakBarcode(): string {
   return '';
 }
 
-/** The scan field of the input view: the label count while its card is open, else the barcode field. */
-function fieldScanCetakBarcode(): HTMLInputElement | undefined {
-  return inputEl(cb().pending ? 'cetakBarcodePendingQty' : 'cetakBarcodeBarcode');
-}
-
-/** Runs a finish or back step; a screen still scanning afterwards gets its scan field back. */
-async function laluKembaliMemindai(step: () => Promise<void>): Promise<void> {
-  const sesi = cetakBarcodeSesi;
-  await step();
-  if (sesi === cetakBarcodeSesi) fokusKembaliKe(fieldScanCetakBarcode);
+/** A finish or back step that leaves the screen where it was hands the scan field back. */
+function laluKembaliMemindaiCetakBarcode(step: () => Promise<void>): Promise<void> {
+  return laluKembaliMemindai(
+    step,
+    () => cetakBarcodeSesi,
+    () => fieldScanLayar('cetakBarcode', Boolean(cb().pending)),
+  );
 }
 
 export function handleSelesaiCetakBarcode(): Promise<void> {
-  return laluKembaliMemindai(selesaiCetakBarcode);
+  return laluKembaliMemindaiCetakBarcode(selesaiCetakBarcode);
 }
 
 async function selesaiCetakBarcode(): Promise<void> {
@@ -884,7 +881,7 @@ export async function finishCetakBarcode(button: HTMLElement | null | undefined)
 }
 
 export function handleBackFromCetakBarcode(): Promise<void> {
-  return laluKembaliMemindai(kembaliDariCetakBarcode);
+  return laluKembaliMemindaiCetakBarcode(kembaliDariCetakBarcode);
 }
 
 async function kembaliDariCetakBarcode(): Promise<void> {

@@ -8,7 +8,7 @@ import { Api } from '../../api/api';
 import type { BarisStock } from '../../api/shapes';
 import { konfirmasiSelesaiTerkunci, showConfirmModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
-import { fokusKembaliKe } from '../../shell/scan-focus';
+import { laluKembaliMemindai } from '../../shell/scan-focus';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, state } from '../../shell/state';
 import {
@@ -262,20 +262,18 @@ export async function handlePriceCardBarcodeEnter(rawValue: string): Promise<voi
 
 // ---------------------------------------------------------------- finishing and leaving
 
-export async function handleSelesaiPriceCard(): Promise<void> {
-  const visit = kunjunganPriceCard();
-  await selesaikanPriceCard(visit);
-  // Still here after the alert, the question or a failed finish: back to scanning.
-  if (visit === kunjunganPriceCard()) fokusKembaliKe(() => inputEl('priceCardBarcode'));
+export function handleSelesaiPriceCard(): Promise<void> {
+  return laluKembaliMemindai(selesaikanPriceCard, kunjunganPriceCard, () => inputEl('priceCardBarcode'));
 }
 
-async function selesaikanPriceCard(visit: number): Promise<void> {
+async function selesaikanPriceCard(): Promise<void> {
   const notrans = sub().notrans;
   const count = rowsPriceCard().length;
   if (!notrans || count === 0) {
     window.alert(PESAN_BELUM_ADA_ITEM);
     return;
   }
+  const visit = kunjunganPriceCard();
   if (!(await konfirmasiSelesaiTerkunci('Price Card', notrans, count))) return;
   if (visit !== kunjunganPriceCard()) return;
   const selesai = buttonEl('btnSelesaiPriceCard');

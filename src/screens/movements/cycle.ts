@@ -60,7 +60,7 @@ import {
   setScanCheckRenderer,
   syncScreenScannedItem,
 } from '../../shell/scan-check';
-import { fokusKembaliKe } from '../../shell/scan-focus';
+import { fieldScanLayar, fokusKembaliKe } from '../../shell/scan-focus';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, state } from '../../shell/state';
 import {
@@ -384,10 +384,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     });
   }
 
-  /** Where the scanner types now: the quantity field while the card is open, else the barcode field. */
-  function fieldScan(): HTMLInputElement | undefined {
-    return inputEl(id(sub().pending ? 'PendingQty' : 'Barcode'));
-  }
+  const fieldScan = () => fieldScanLayar(m, Boolean(sub().pending));
 
   function renderNoTrans(): void {
     tulisNoTrans(els[id('NoTrans')], sub().notrans);
@@ -738,9 +735,9 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       const result = await cfg.simpan(pending, qty, konteks);
       if (!result.tersimpan) return;
       hidePending();
-      // A failure of an earlier try left standing would have the user save the item again.
-      showError(null);
-      if (result.pesan) showError(result.pesan);
+      // Only this save's own notice, if any: a failure of an earlier try left standing would have
+      // the user save the item again.
+      showError(result.pesan ?? null);
       focusBarcode();
     } catch (e) {
       if (e instanceof KunjunganLama) return;
