@@ -56,6 +56,8 @@ public class BtPrinterPlugin extends Plugin {
     static final String PESAN_DATA_TIDAK_VALID = "Data cetak tidak valid.";
     static final String PESAN_APLIKASI_DITUTUP =
         "Aplikasi sedang ditutup. Buka lagi aplikasinya lalu coba lagi.";
+    static final String PESAN_DAFTAR_GAGAL =
+        "Daftar perangkat Bluetooth gagal dibaca. Matikan lalu nyalakan lagi Bluetooth, lalu coba lagi.";
 
     // Connecting blocks for seconds; one thread of our own keeps that away from the main thread
     // and from the other plugins' calls, and keeps the writes in the order they were called.
@@ -68,10 +70,20 @@ public class BtPrinterPlugin extends Plugin {
     @PluginMethod
     public void listPaired(PluginCall call) {
         if (!hasBluetoothPermission()) {
-            requestPermissionForAlias(IZIN_BLUETOOTH, call, "bluetoothPermissionAnswered");
+            askBluetoothPermission(call);
             return;
         }
         answerPairedDevices(call);
+    }
+
+    private void askBluetoothPermission(PluginCall call) {
+        try {
+            requestPermissionForAlias(IZIN_BLUETOOTH, call, "bluetoothPermissionAnswered");
+        } catch (RuntimeException e) {
+            // The dialog cannot be shown (the screen is being torn down, or the phone has no
+            // permission dialog); the settings are where the user can still grant it.
+            call.reject(PESAN_IZIN_DITOLAK, e);
+        }
     }
 
     @PermissionCallback
@@ -90,7 +102,14 @@ public class BtPrinterPlugin extends Plugin {
             call.reject(PESAN_ALAMAT_TIDAK_VALID);
             return;
         }
-        BluetoothAdapter adapter = usableAdapter(call);
+        BluetoothAdapter adapter;
+        try {
+            adapter = usableAdapter(call);
+        } catch (RuntimeException e) {
+            // The Bluetooth service failed before any link was touched, so the open one is kept.
+            rejectUnlessOff(call, PESAN_GAGAL_TERHUBUNG, e);
+            return;
+        }
         if (adapter == null) return;
         onLinkThread(call, () -> openLink(call, adapter, address));
     }
@@ -123,7 +142,11 @@ public class BtPrinterPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
-        linkThread.execute(this::closeLink);
+        try {
+            linkThread.execute(this::closeLink);
+        } catch (RejectedExecutionException e) {
+            // Destroyed once already: that close was queued then.
+        }
         linkThread.shutdown();
     }
 
@@ -138,7 +161,14 @@ public class BtPrinterPlugin extends Plugin {
 
     private boolean hasBluetoothPermission() {
         // Before Android 12 the Bluetooth permissions are granted at install time.
-        return Build.VERSION.SDK_INT < Build.VERSION_CODES.S || getPermissionState(IZIN_BLUETOOTH) == PermissionState.GRANTED;
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) return true;
+        try {
+            return getPermissionState(IZIN_BLUETOOTH) == PermissionState.GRANTED;
+        } catch (RuntimeException e) {
+            // A check the system cannot answer is taken as granted: every Bluetooth call after it
+            // answers a permission that is really missing with its own refusal.
+            return true;
+        }
     }
 
     private BluetoothAdapter adapter() {
@@ -150,10 +180,27 @@ public class BtPrinterPlugin extends Plugin {
     private boolean bluetoothOn() {
         try {
             BluetoothAdapter adapter = adapter();
-            return adapter != null && adapter.isEnabled();
+            return adapter != null && isOn(adapter);
         } catch (RuntimeException e) {
             return true;
         }
+    }
+
+    /**
+     * A stack that cannot say whether it is on is used all the same: what fails next answers with
+     * its own text.
+     */
+    private static boolean isOn(BluetoothAdapter adapter) {
+        try {
+            return adapter.isEnabled();
+        } catch (RuntimeException e) {
+            return true;
+        }
+    }
+
+    /** Rejects with `plain`, or with the Bluetooth-off text when that is what went wrong. */
+    private void rejectUnlessOff(PluginCall call, String plain, Exception e) {
+        call.reject(bluetoothOn() ? plain : PESAN_BLUETOOTH_MATI, e);
     }
 
     /** The adapter when Bluetooth can be used now; otherwise the call is rejected and null answered. */
@@ -167,7 +214,7 @@ public class BtPrinterPlugin extends Plugin {
             call.reject(PESAN_IZIN_DITOLAK);
             return null;
         }
-        if (!adapter.isEnabled()) {
+        if (!isOn(adapter)) {
             call.reject(PESAN_BLUETOOTH_MATI);
             return null;
         }
@@ -175,19 +222,17 @@ public class BtPrinterPlugin extends Plugin {
     }
 
     private void answerPairedDevices(PluginCall call) {
-        BluetoothAdapter adapter = usableAdapter(call);
-        if (adapter == null) return;
         try {
+            BluetoothAdapter adapter = usableAdapter(call);
+            if (adapter == null) return;
             JSArray devices = new JSArray();
             Set<BluetoothDevice> bonded = adapter.getBondedDevices();
             if (bonded != null) {
                 for (BluetoothDevice device : bonded) {
-                    String name = device.getName();
-                    BluetoothClass kind = device.getBluetoothClass();
                     JSObject entry = new JSObject();
-                    entry.put("name", name == null ? "" : name);
+                    entry.put("name", nameOf(device));
                     entry.put("address", device.getAddress());
-                    entry.put("isPrinter", kind != null && kind.getMajorDeviceClass() == BluetoothClass.Device.Major.IMAGING);
+                    entry.put("isPrinter", isPrinter(device));
                     devices.put(entry);
                 }
             }
@@ -196,6 +241,34 @@ public class BtPrinterPlugin extends Plugin {
             call.resolve(result);
         } catch (SecurityException e) {
             call.reject(PESAN_IZIN_DITOLAK, e);
+        } catch (RuntimeException e) {
+            rejectUnlessOff(call, PESAN_DAFTAR_GAGAL, e);
+        }
+    }
+
+    // The name and the class are asked of the Bluetooth service one device at a time; one that
+    // cannot be read is answered as a device that reports none, so the other printers stay listed.
+    // A missing permission is no odd device: it fails the whole list with the text that says how
+    // to grant it.
+    private static String nameOf(BluetoothDevice device) {
+        try {
+            String name = device.getName();
+            return name == null ? "" : name;
+        } catch (SecurityException e) {
+            throw e;
+        } catch (RuntimeException e) {
+            return "";
+        }
+    }
+
+    private static boolean isPrinter(BluetoothDevice device) {
+        try {
+            BluetoothClass kind = device.getBluetoothClass();
+            return kind != null && kind.getMajorDeviceClass() == BluetoothClass.Device.Major.IMAGING;
+        } catch (SecurityException e) {
+            throw e;
+        } catch (RuntimeException e) {
+            return false;
         }
     }
 
@@ -222,7 +295,7 @@ public class BtPrinterPlugin extends Plugin {
             // Phone makers' stacks throw more than IOException from connect; the call is answered
             // all the same.
             closeQuietly(opened);
-            call.reject(bluetoothOn() ? PESAN_GAGAL_TERHUBUNG : PESAN_BLUETOOTH_MATI, e);
+            rejectUnlessOff(call, PESAN_GAGAL_TERHUBUNG, e);
         }
     }
 
@@ -254,7 +327,7 @@ public class BtPrinterPlugin extends Plugin {
             // A dropped link is let go, so that the next connect opens a fresh one. Phone makers'
             // stacks throw more than IOException from a socket's streams; those end the link too.
             closeLink();
-            call.reject(bluetoothOn() ? PESAN_TERPUTUS : PESAN_BLUETOOTH_MATI, e);
+            rejectUnlessOff(call, PESAN_TERPUTUS, e);
         }
     }
 
