@@ -85,11 +85,20 @@ export async function laluKembaliMemindai(
  * land in the field just left. Nothing moves while a dialog is open or the field cannot take typing.
  */
 export function fokusKe(field: () => HTMLElement | null | undefined): void {
+  const pilihTeks = (target: HTMLElement) => {
+    if (target instanceof HTMLInputElement) target.select();
+  };
+  const sudahDiSana = field();
+  // Already there (Enter in the field itself): its text selected before the next key arrives.
+  if (sudahDiSana && sudahDiSana === document.activeElement) {
+    pilihTeks(sudahDiSana);
+    return;
+  }
   onNextFrame(() => {
     const target = field();
     if (adaDialogTerbuka() || !target || !bisaDiketik(target)) return;
     target.focus();
-    if (target instanceof HTMLInputElement) target.select();
+    pilihTeks(target);
   });
 }
 
