@@ -361,11 +361,15 @@ test('after a failed login the focus is in the password field, its text selected
 });
 
 test.describe('a field the user went to during a slow save keeps the focus', () => {
-  for (const layar of SIKLUS) {
-    // The header field that stays editable while scanning.
-    const catatan = layar.modul === 'pembelian' ? 'pembelianNoNota' : `${layar.modul}Keterangan`;
+  // The header field that stays editable while scanning.
+  const editable: Record<string, string> = {
+    pembelian: 'pembelianNoNota',
+    cetakBarcode: 'cetakBarcodeNoReff',
+  };
+  for (const layar of [...SIKLUS, CETAK_BARCODE]) {
+    const catatan = editable[layar.modul] ?? `${layar.modul}Keterangan`;
     test(layar.nama, async ({ openApp, backoffice }) => {
-      const { page } = await openLoggedIn(openApp);
+      const { page } = await openLoggedIn(openApp, loggedIn(DEMO_USER, { qir_uji_cetak_barcode: '1' }));
       await keKerja(page, layar);
       backoffice.controls.delay({ ms: 1200, times: 1 });
       await wedge(page, '1');

@@ -1,7 +1,7 @@
 /**
  * The cycle that every transaction screen shares: enter, open or find the header, load the
  * saved lines, scan mode and its locks, a scan with the document check and the per-scan check,
- * the quantity card with its one-at-a-time save, the list, finish and back.
+ * the quantity card with its one-at-a-time save (`cycle-card.ts`), the list, finish and back.
  *
  * A member describes itself in one `KonfigSiklus` record (ids, texts, rules and the hooks where
  * it departs) and gets back a `Siklus` of ready functions, which it exports under its own names.
