@@ -328,6 +328,11 @@ describe('Permintaan Barang and Pembelian', () => {
     expect(errorText('pembelianError')).toBe(
       'Format Tgl Nota harus dd-MM-yyyy, mis. 12-10-2026 -- dikembalikan ke nilai sebelumnya.',
     );
+    // The message asks to fix the date: it goes once the user types in it again, not in No. Nota.
+    field('pembelianNoNota').dispatchEvent(new Event('input'));
+    expect(errorText('pembelianError')).not.toBeNull();
+    field('pembelianTglNota').dispatchEvent(new Event('input'));
+    expect(errorText('pembelianError')).toBeNull();
   });
 });
 
@@ -383,6 +388,10 @@ describe('failed saves of Permintaan Barang and Pembelian', () => {
       expect(shown()).toEqual(values);
       expect(errorText(line)).toBe(message);
       expect(headerInfoEditable()).toBe(true);
+      // A failed save stays until the next action, whatever field the user changes.
+      for (const id of ['permintaanBarangKeterangan', 'pembelianNoNota', 'pembelianTglNota'])
+        field(id).dispatchEvent(new Event('input'));
+      expect(errorText(line)).toBe(message);
     },
   );
 

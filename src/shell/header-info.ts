@@ -10,9 +10,10 @@ import type { IsiHeaderInfo, ModulCatatan } from '../api/routes/header';
 import { isAppError } from '../api/transport';
 import { formatTglDDMMYYYY, normalizeTglISO, parseDmyToIso, todayIso, todayLabel } from './dates';
 import { els, inputEl, selectEl } from './els';
+import { type TampilPesan, tampilkanErrorLayar } from './error-line';
+import { fokusKembaliKe } from './scan-focus';
 import { type Modul, state } from './state';
-import { currentOperator, pesanDari, posisikanPesanError, tampakkanPesanError } from './utils';
-import { onNextFrame } from './view';
+import { currentOperator, pesanDari } from './utils';
 
 export const BARCODE_IN_KETERANGAN_MSG =
   'Keterangan berisi deretan angka panjang seperti barcode -- sepertinya barcode ter-scan ke kolom Keterangan. Dikembalikan ke nilai sebelumnya.';
@@ -86,23 +87,6 @@ export type ModulKeterangan =
 
 export type ModulHeaderInfo = ModulKeterangan | 'permintaanBarang' | 'pembelian';
 
-/** A screen's error line: hidden for an empty message, else placed, filled as text and shown. */
-export function tampilkanErrorLayar(modul: Modul): (message: string) => void {
-  return (message) => {
-    const line = els[`${modul}Error`];
-    if (!line) return;
-    if (!message) {
-      line.hidden = true;
-      line.textContent = '';
-      return;
-    }
-    posisikanPesanError(modul, line);
-    line.hidden = false;
-    line.textContent = message;
-    tampakkanPesanError(line);
-  };
-}
-
 function alertPesan(message: string): void {
   window.alert(message);
 }
@@ -112,7 +96,7 @@ export interface BarisHeaderKeterangan {
   modul: ModulCatatan;
   field: string;
   /** The screen's error display; a screen may put its own error function here when it is wired. */
-  showError: (message: string) => void;
+  showError: TampilPesan;
   required: boolean;
 }
 
@@ -231,7 +215,7 @@ async function kirimHeaderInfo(
   sub: { notrans: string | null },
   isi: IsiHeaderInfo,
   restore: () => void,
-  showError: (message: string) => void,
+  showError: TampilPesan,
   apaYangGagal: string,
 ): Promise<boolean> {
   try {
@@ -257,14 +241,15 @@ export async function saveHeaderKeterangan(key: ModulKeterangan): Promise<boolea
   if (!notrans || !headerInfoEditable() || !field) return false;
   const text = field.value.trim();
   const lastSaved = sub.keterangan ?? '';
+  // The value is put back; the message stays until the user changes the field again.
   if (row.required && text === '') {
     field.value = lastSaved;
-    row.showError(PESAN_KETERANGAN_WAJIB);
+    row.showError(PESAN_KETERANGAN_WAJIB, { field });
     return false;
   }
   if (looksLikeScannedBarcode(text, lastSaved)) {
     field.value = lastSaved;
-    row.showError(BARCODE_IN_KETERANGAN_MSG);
+    row.showError(BARCODE_IN_KETERANGAN_MSG, { field });
     return false;
   }
   const saved = await kirimHeaderInfo(
@@ -327,7 +312,7 @@ export async function savePermintaanBarangHeaderInfo(): Promise<boolean> {
   const jenis = status?.value ?? '';
   if (looksLikeScannedBarcode(text, sub.keterangan ?? '')) {
     field.value = sub.keterangan ?? '';
-    showError(BARCODE_IN_KETERANGAN_MSG);
+    showError(BARCODE_IN_KETERANGAN_MSG, { field });
     return false;
   }
   const saved = await kirimHeaderInfo(
@@ -383,7 +368,9 @@ export async function savePembelianHeaderInfo(): Promise<boolean> {
   };
   if (tgl === null) {
     restore();
-    showError(`Format Tgl Nota harus dd-MM-yyyy, mis. ${todayLabel()} -- dikembalikan ke nilai sebelumnya.`);
+    showError(`Format Tgl Nota harus dd-MM-yyyy, mis. ${todayLabel()} -- dikembalikan ke nilai sebelumnya.`, {
+      field: tglField,
+    });
     return false;
   }
   const saved = await kirimHeaderInfo(
@@ -472,13 +459,12 @@ export const HEADER_INFO_AUTOSAVE: Record<
   ],
 };
 
-/** Focuses the screen's scan field on the next frame, when it is there and enabled. */
+/**
+ * Back to the screen's scan field once a header-info field is left with Enter; a field the user
+ * went to meanwhile keeps the focus.
+ */
 export function fokusScanField(modul: Modul): () => void {
-  return () =>
-    onNextFrame(() => {
-      const field = inputEl(`${modul}Barcode`);
-      if (field && !field.disabled) field.focus();
-    });
+  return () => fokusKembaliKe(() => inputEl(`${modul}Barcode`));
 }
 
 /** A screen's `wireHeaderInfo`: the autosave on each of its header-info fields. */

@@ -77,3 +77,33 @@ export async function laluKembaliMemindai(
   await step();
   if (kunjungan() === awal) fokusKembaliKe(field);
 }
+
+/**
+ * On the next display frame, the field `field` names gets the focus, its text selected, wherever
+ * the focus is then: for the field the user goes on to (the one a refusal is about, the next
+ * header field once a document is bound), where leaving the focus put would have the next key
+ * land in the field just left. Nothing moves while a dialog is open or the field cannot take typing.
+ */
+export function fokusKe(field: () => HTMLElement | null | undefined): void {
+  const pilihTeks = (target: HTMLElement) => {
+    if (target instanceof HTMLInputElement) target.select();
+  };
+  const sudahDiSana = field();
+  // Already there (Enter in the field itself): its text selected before the next key arrives.
+  if (sudahDiSana && sudahDiSana === document.activeElement) {
+    pilihTeks(sudahDiSana);
+    return;
+  }
+  onNextFrame(() => {
+    const target = field();
+    if (adaDialogTerbuka() || !target || !bisaDiketik(target)) return;
+    target.focus();
+    pilihTeks(target);
+  });
+}
+
+/** A container about to hide (a card that closes) takes the focus of its field with it. */
+export function lepasFokusDari(container: HTMLElement | null | undefined): void {
+  const focused = document.activeElement;
+  if (container && focused instanceof HTMLElement && container.contains(focused)) focused.blur();
+}

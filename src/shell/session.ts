@@ -11,6 +11,7 @@ import { cancelOpenDialogs, isShowing } from './dialogs';
 import { buttonEl, els, inputEl } from './els';
 import { showLoginError } from './login-error';
 import { enterMenu } from './menu';
+import { fokusKe } from './scan-focus';
 import { renderOutletBadge } from './settings';
 import { state } from './state';
 import { pesanDari, setButtonLoading } from './utils';
@@ -80,6 +81,8 @@ export async function handleLogin(event?: Event): Promise<void> {
       }
     } catch (e) {
       showLoginError(pesanDari(e));
+      // Mostly a wrong password: the user types it again.
+      fokusKe(() => inputEl('loginPassword'));
       return;
     }
     state.user = user;

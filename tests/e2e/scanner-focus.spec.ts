@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { choice, DEMO_USER, fromMenu, loggedIn, MIE, openLoggedIn, TEH, wedge } from './family';
 import { expect, test } from './fixtures';
-import { type Barang, keKerja, keScan, type Layar, layarDi } from './handheld';
+import { type Barang, keKerja, keScan, LAYAR_KERJA, type Layar, layarDi, NO_SJ } from './handheld';
 
 /** Two display frames: what a screen does "on the next frame" has been done. */
 const frames = (page: Page) =>
@@ -39,6 +39,9 @@ const PRICE_CARD = layarDi('view-price-card');
 const CETAK_BARCODE = layarDi('view-cetak-barcode');
 const OPNAME_SERIAL = layarDi('view-opname');
 const CHECKER = layarDi('view-checker');
+const PENERIMAAN = layarDi('view-penerimaan-barang');
+const PEMBELIAN = layarDi('view-pembelian');
+const BAD_STOCK = layarDi('view-mutasi-bad-stock');
 
 /** Logged in with Cetak Barcode offered, the screen in scan mode; its alerts are kept. */
 async function bukaLayar(openApp: (o?: object) => Promise<Page>, layar: Layar) {
@@ -177,4 +180,261 @@ test('a screen opens at its top, and the menu shows its top again', async ({ pag
   await page.locator(`#${OPNAME_GENERAL.menu}`).click();
   await expect(page.locator(`#${OPNAME_GENERAL.view}`)).toBeVisible();
   expect(await scrollY()).toBe(0);
+});
+
+// ---------------------------------------------------------------- the focus follows the user
+
+/** The screens of the shared cycle: a header form, "+ Tambah Item", a quantity card. */
+const SIKLUS = LAYAR_KERJA.filter((l) => l.kartu && l.modul !== 'cetakBarcode');
+
+/** From the menu into the screen's header form, its first field focused (Opname Partial reminds first). */
+async function keForm(page: Page, layar: Layar) {
+  await fromMenu(page, layar.menu, layar.view);
+  if (layar.modul === 'opnamePartial') await choice(page, 'OK').click();
+  await expect(page.locator(`#${layar.fokus ?? `${layar.modul}Keterangan`}`)).toBeFocused();
+}
+
+/** What the user does next in the focused field: the next entry of a dropdown, a key in a text field. */
+async function ubahFieldFokus(page: Page) {
+  const dropdown = await page.evaluate(() => document.activeElement instanceof HTMLSelectElement);
+  await page.keyboard.press(dropdown ? 'ArrowDown' : 'X');
+}
+
+const errorLine = (page: Page, layar: Layar) => page.locator(`#${layar.modul}Error`);
+
+test.describe('after a linked document is picked the focus goes on to the next header field', () => {
+  const kasus: { layar: Layar; nomor: string; berikut: string }[] = [
+    { layar: MUTASI_GUDANG, nomor: 'RMG-20261228', berikut: 'mutasiGudangKeterangan' },
+    // A request without a Surat Jalan leaves Dari to choose; one with its Surat Jalan fixes Dari and Kepada.
+    { layar: SURAT_JALAN, nomor: 'PR-20261230', berikut: 'mutasiOutletSJDari' },
+    { layar: SURAT_JALAN, nomor: 'PR-20261229', berikut: 'mutasiOutletSJKeterangan' },
+    { layar: PENERIMAAN, nomor: NO_SJ, berikut: 'penerimaanBarangLokasi' },
+    { layar: PEMBELIAN, nomor: '20261226', berikut: 'pembelianKepada' },
+  ];
+  for (const { layar, nomor, berikut } of kasus) {
+    test(`${layar.nama}, ${nomor}`, async ({ openApp }) => {
+      const { page } = await openLoggedIn(openApp);
+      await keForm(page, layar);
+      await wedge(page, nomor);
+      await expect(page.locator(`#${berikut}`)).toBeFocused();
+      await ubahFieldFokus(page);
+      await expect(page.locator(`#${berikut}`)).not.toHaveValue('');
+      await expect(page.locator(`#${layar.fokus}`)).not.toHaveValue(/X$/);
+    });
+  }
+});
+
+test.describe('a refused "+ Tambah Item" focuses the field it names; the message goes once that field changes', () => {
+  const kasus: Record<string, { tambah: string; pesan: string; field: string }> = {
+    opnameGeneral: {
+      tambah: 'btnTambahItemGeneral',
+      pesan: 'Pilih Gudang terlebih dahulu.',
+      field: 'opnameGeneralGudang',
+    },
+    opnamePartial: {
+      tambah: 'btnTambahItemPartial',
+      pesan: 'Pilih Gudang terlebih dahulu.',
+      field: 'opnamePartialGudang',
+    },
+    requestMutasiGD: {
+      tambah: 'btnTambahItemRequestMutasiGD',
+      pesan: 'Pilih Kepada (Gudang) terlebih dahulu.',
+      field: 'requestMutasiGDKepada',
+    },
+    mutasiGudang: {
+      tambah: 'btnTambahItemMutasiGudang',
+      pesan: 'Pilih Dari & Kepada terlebih dahulu.',
+      field: 'mutasiGudangDari',
+    },
+    mutasiBadStock: {
+      tambah: 'btnTambahItemMutasiBadStock',
+      pesan: 'Pilih Dari terlebih dahulu.',
+      field: 'mutasiBadStockDari',
+    },
+    permintaanBarang: {
+      tambah: 'btnTambahItemPermintaanBarang',
+      pesan: 'Pilih Kepada terlebih dahulu.',
+      field: 'permintaanBarangKepada',
+    },
+    mutasiOutletSJ: {
+      tambah: 'btnTambahItemMutasiOutletSJ',
+      pesan: 'Pilih Dari & Kepada terlebih dahulu.',
+      field: 'mutasiOutletSJDari',
+    },
+    penerimaanBarang: {
+      tambah: 'btnTambahItemPenerimaanBarang',
+      pesan: 'Isi & cari Nomor Surat Jalan terlebih dahulu.',
+      field: 'penerimaanBarangNoSJ',
+    },
+    pembelian: {
+      tambah: 'btnTambahItemPembelian',
+      pesan: 'Isi & cari Nomor Order terlebih dahulu.',
+      field: 'pembelianNoOrder',
+    },
+  };
+  for (const layar of SIKLUS) {
+    const { tambah, pesan, field } = kasus[layar.modul];
+    test(layar.nama, async ({ openApp }) => {
+      const { page } = await openLoggedIn(openApp);
+      await keForm(page, layar);
+      // A field the message is not about first: the message stays.
+      await page.locator(`#${layar.fokus ?? `${layar.modul}Keterangan`}`).focus();
+      await page.locator(`#${tambah}`).click();
+      await expect(errorLine(page, layar)).toHaveText(pesan);
+      await expect(page.locator(`#${field}`)).toBeFocused();
+      await ubahFieldFokus(page);
+      await expect(errorLine(page, layar)).toBeHidden();
+    });
+  }
+
+  test('Mutasi Bad Stock: "Keterangan wajib diisi." focuses the note; typed, Enter goes on and opens', async ({
+    openApp,
+  }) => {
+    const { page } = await openLoggedIn(openApp);
+    await keForm(page, BAD_STOCK);
+    await page.locator('#mutasiBadStockDari').selectOption('GD01');
+    await page.locator('#btnTambahItemMutasiBadStock').click();
+    await expect(errorLine(page, BAD_STOCK)).toHaveText('Keterangan wajib diisi.');
+    await expect(page.locator('#mutasiBadStockKeterangan')).toBeFocused();
+    await page.keyboard.type('Rusak', { delay: 5 });
+    await expect(errorLine(page, BAD_STOCK)).toBeHidden();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#mutasiBadStockBarcode')).toBeFocused();
+  });
+
+  test('Mutasi Outlet Surat Jalan: a request already used by a Surat Jalan of another day focuses its number', async ({
+    openApp,
+  }) => {
+    const { page } = await openLoggedIn(openApp);
+    await keForm(page, SURAT_JALAN);
+    await wedge(page, 'PR-20261229');
+    await expect(page.locator('#mutasiOutletSJKeterangan')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(errorLine(page, SURAT_JALAN)).toContainText('sudah dipakai di Surat Jalan');
+    await expect(page.locator('#mutasiOutletSJNoPR')).toBeFocused();
+    // Its text selected: the next scan replaces the used number and drops the message.
+    await wedge(page, 'PR-20261230');
+    await expect(page.locator('#mutasiOutletSJNoPR')).toHaveValue('PR-20261230-0003');
+    await expect(errorLine(page, SURAT_JALAN)).toBeHidden();
+  });
+});
+
+test.describe('Mutasi Bad Stock: a refusal in the card focuses the field it is about', () => {
+  const kasus = [
+    { qty: '', tgl: '31-12-2026', field: 'mutasiBadStockPendingQty', pesan: 'Qty Mutasi harus diisi' },
+    { qty: '2', tgl: '1-2-2026', field: 'mutasiBadStockPendingExpired', pesan: 'Format Tgl Expired' },
+  ];
+  for (const { qty, tgl, field, pesan } of kasus) {
+    test(`quantity "${qty}", date "${tgl}"`, async ({ openApp }) => {
+      const { page } = await openLoggedIn(openApp);
+      await keKerja(page, BAD_STOCK);
+      // Through the card's Enter chain: quantity, date, item note, and Enter there saves.
+      await wedge(page, qty);
+      await wedge(page, tgl);
+      await wedge(page, 'Penyok');
+      await expect(errorLine(page, BAD_STOCK)).toContainText(pesan);
+      await expect(page.locator(`#${field}`)).toBeFocused();
+      // The next keys replace the refused field's text and nothing of the note.
+      await page.keyboard.type(field.endsWith('Qty') ? '3' : '31-12-2026', { delay: 5 });
+      await expect(page.locator(`#${field}`)).toHaveValue(field.endsWith('Qty') ? '3' : '31-12-2026');
+      await expect(page.locator('#mutasiBadStockPendingKeterangan')).toHaveValue('Penyok');
+      // The card's message goes with the card.
+      await page.locator('#mutasiBadStockPendingCancel').click();
+      await expect(errorLine(page, BAD_STOCK)).toBeHidden();
+      await expect(page.locator('#mutasiBadStockBarcode')).toBeFocused();
+    });
+  }
+});
+
+test('after a failed login the focus is in the password field, its text selected', async ({ openApp }) => {
+  const page = await openApp();
+  await expect(page.locator('#view-login')).toBeVisible();
+  await page.locator('#loginKode').click();
+  await page.keyboard.type(DEMO_USER, { delay: 5 });
+  await page.keyboard.press('Tab');
+  await wedge(page, 'salah');
+  await expect(page.locator('#loginError')).toHaveText('Password salah.');
+  await expect(page.locator('#loginPassword')).toBeFocused();
+  await wedge(page, 'demo123');
+  await expect(page.locator('#view-menu')).toBeVisible();
+});
+
+test.describe('a field the user went to during a slow save keeps the focus', () => {
+  // The header field that stays editable while scanning.
+  const editable: Record<string, string> = {
+    pembelian: 'pembelianNoNota',
+    cetakBarcode: 'cetakBarcodeNoReff',
+  };
+  for (const layar of [...SIKLUS, CETAK_BARCODE]) {
+    const catatan = editable[layar.modul] ?? `${layar.modul}Keterangan`;
+    test(layar.nama, async ({ openApp, backoffice }) => {
+      const { page } = await openLoggedIn(openApp, loggedIn(DEMO_USER, { qir_uji_cetak_barcode: '1' }));
+      await keKerja(page, layar);
+      backoffice.controls.delay({ ms: 1200, times: 1 });
+      await wedge(page, '1');
+      // Bad Stock's quantity moves on through the date and the item note; Enter in the note saves.
+      if (layar.modul === 'mutasiBadStock') {
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Enter');
+      }
+      await page.locator(`#${catatan}`).click();
+      await expect(page.locator(`#${layar.modul}Pending`)).toBeHidden();
+      await expect(page.locator(`#${layar.modul}ItemsList`)).toContainText(layar.barang.nama);
+      await frames(page);
+      await page.keyboard.press('End');
+      await page.keyboard.type(' lagi', { delay: 5 });
+      await expect(page.locator(`#${catatan}`)).toBeFocused();
+      await expect(page.locator(`#${catatan}`)).toHaveValue(/ lagi$/);
+      await expect(page.locator(`#${layar.modul}Barcode`)).toHaveValue('');
+    });
+  }
+});
+
+// ---------------------------------------------------------------- a message goes when its cause goes
+
+test.describe('a message goes when its cause goes', () => {
+  test('Pembelian: the Tgl Nota format message goes once the date is typed again', async ({ openApp }) => {
+    const { page } = await openLoggedIn(openApp);
+    await keForm(page, PEMBELIAN);
+    await wedge(page, '20261226');
+    await expect(page.locator('#pembelianKepada')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.locator('#pembelianTglNota').click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await wedge(page, '31-13-2026');
+    await expect(errorLine(page, PEMBELIAN)).toContainText('Format Tgl Nota harus dd-MM-yyyy');
+    await expect(page.locator('#pembelianTglNota')).toBeFocused();
+    await page.keyboard.type('31-12-2026', { delay: 5 });
+    await expect(errorLine(page, PEMBELIAN)).toBeHidden();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#pembelianNoTrans')).toContainText('No. Transaksi: ');
+  });
+
+  test('Penerimaan Barang: "melebihi Qty SJ" goes when "Batal" closes the card', async ({ openApp }) => {
+    const { page } = await openLoggedIn(openApp);
+    await keKerja(page, PENERIMAAN);
+    await wedge(page, '97');
+    await expect(errorLine(page, PENERIMAAN)).toContainText('melebihi Qty SJ');
+    await page.locator('#penerimaanBarangPendingCancel').click();
+    await expect(errorLine(page, PENERIMAAN)).toBeHidden();
+    await expect(page.locator('#penerimaanBarangBarcode')).toBeFocused();
+  });
+
+  test('Opname General: "Qty BELUM tersimpan" stays through typing in the fields and "Batal"', async ({
+    openApp,
+    backoffice,
+  }) => {
+    const { page } = await openLoggedIn(openApp);
+    await keKerja(page, OPNAME_GENERAL);
+    backoffice.controls.loseBeforeWrite({ route: '/saveitemopname/' });
+    await wedge(page, '2');
+    const belum = errorLine(page, OPNAME_GENERAL);
+    await expect(belum).toContainText('Qty BELUM tersimpan, silakan simpan ulang.');
+    await page.keyboard.type('3', { delay: 5 });
+    await page.locator('#opnameGeneralKeterangan').click();
+    await page.keyboard.type(' lagi', { delay: 5 });
+    await page.locator('#opnameGeneralPendingCancel').click();
+    await expect(belum).toContainText('Qty BELUM tersimpan, silakan simpan ulang.');
+  });
 });

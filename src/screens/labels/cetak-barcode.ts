@@ -18,11 +18,11 @@ import {
   showConfirmModal,
 } from '../../shell/dialogs';
 import { buttonEl, els, inputEl } from '../../shell/els';
-import { tampilkanErrorLayar } from '../../shell/header-info';
+import { tampilkanErrorLayar } from '../../shell/error-line';
 import { createListRenderer } from '../../shell/list-renderer';
 import { tulisNoTrans } from '../../shell/no-trans';
 import { samaIdItem } from '../../shell/scan-check';
-import { fieldScanLayar, laluKembaliMemindai } from '../../shell/scan-focus';
+import { fieldScanLayar, fokusKembaliKe, laluKembaliMemindai, lepasFokusDari } from '../../shell/scan-focus';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, type StateCetakBarcode, state } from '../../shell/state';
 import {
@@ -239,6 +239,11 @@ export function startCetakBarcodeScanMode(): void {
   focusCetakBarcodeBarcode();
 }
 
+/** The end of a step that may take seconds: the scan field, unless the user went elsewhere. */
+function kembaliKeBarcode(): void {
+  fokusKembaliKe(() => inputEl('cetakBarcodeBarcode'));
+}
+
 export function focusCetakBarcodeBarcode(): void {
   onNextFrame(() => {
     const field = inputEl('cetakBarcodeBarcode');
@@ -390,7 +395,8 @@ export async function handleCetakBarcodeBarcodeEnter(rawValue: string): Promise<
       if (kartu) showCetakBarcodePending(kartu);
       else {
         field.disabled = false;
-        focusCetakBarcodeBarcode();
+        // A field the user went to during a slow look-up keeps the focus.
+        kembaliKeBarcode();
       }
     }
   }
@@ -594,9 +600,10 @@ function selesaiSimpan(pesan: string): void {
   sub.ubahSejakCetak = true;
   renderNoTransCetakBarcode();
   renderCetakBarcodeItems();
+  lepasFokusDari(els.cetakBarcodePending);
   hideCetakBarcodePending();
   showCetakBarcodeError(pesan);
-  focusCetakBarcodeBarcode();
+  kembaliKeBarcode();
 }
 
 function angkaAtau(value: unknown, fallback: number): number {

@@ -9,6 +9,7 @@ import { formatTglDDMMYYYY } from '../../shell/dates';
 import { els, inputEl } from '../../shell/els';
 import { otoritasCacheFor } from '../../shell/menu';
 import { formatAvgSales, salesMonthLabels } from '../../shell/sales-months';
+import { fokusKembaliKe } from '../../shell/scan-focus';
 import type { ScreenModule } from '../../shell/screens';
 import { state } from '../../shell/state';
 import { showStockDetailModal, wireStockDetailModal } from '../../shell/stock-detail';
@@ -254,7 +255,8 @@ export async function handleCheckerBarcodeEnter(rawValue: string): Promise<void>
     if (field && visit === kunjungan) {
       field.disabled = false;
       field.value = '';
-      focusCheckerBarcode();
+      // The look-up may take seconds: a field the user went to meanwhile keeps the focus.
+      fokusKembaliKe(() => inputEl('checkerBarcode'));
     }
   }
 }

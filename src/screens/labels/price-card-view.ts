@@ -5,7 +5,7 @@
  */
 import type { IdItem } from '../../api/shapes';
 import { els, inputEl } from '../../shell/els';
-import { tampilkanErrorLayar } from '../../shell/header-info';
+import { tampilkanErrorLayar } from '../../shell/error-line';
 import { createListRenderer } from '../../shell/list-renderer';
 import { tulisNoTrans } from '../../shell/no-trans';
 import { state } from '../../shell/state';

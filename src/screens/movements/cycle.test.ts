@@ -516,3 +516,64 @@ describe('finish', () => {
     expect(panggilan('sendTransM')).toHaveLength(0);
   });
 });
+
+describe.each<[Anggota, string, string]>([
+  [GENERAL, 'Pilih Gudang terlebih dahulu.', 'opnameGeneralGudang'],
+  [PARTIAL, 'Pilih Gudang terlebih dahulu.', 'opnamePartialGudang'],
+  [MUTASI, 'Pilih Dari & Kepada terlebih dahulu.', 'mutasiGudangDari'],
+])('$nama: the focus follows the user', (a, tolakHeader, fieldHeader) => {
+  test('a refused "+ Tambah Item" focuses the field it names; the message goes once that field changes', async () => {
+    await masuk(a);
+    await klik(a.tambah);
+    expect(pesanError(a.modul)).toBe(tolakHeader);
+    expect(document.activeElement?.id).toBe(fieldHeader);
+    isi(id(a, 'Keterangan'), 'Rak depan');
+    expect(pesanError(a.modul)).toBe(tolakHeader);
+    pilih(fieldHeader, 'GD01');
+    expect(pesanError(a.modul)).toBe('');
+  });
+
+  test('a field the user went to during a slow save keeps the focus; the card is closed', async () => {
+    await bukaDokumen(a);
+    await lanjutkanYangDitemukan();
+    await scan(a, BARCODE.mie);
+    const lepas = server.tahan(a.simpan);
+    await simpanQty(a, '2');
+    $(id(a, 'Keterangan')).focus();
+    lepas();
+    await tenang();
+    expect(kartuTerbuka(a)).toBe(false);
+    expect(document.activeElement?.id).toBe(id(a, 'Keterangan'));
+  });
+
+  test('a refused quantity goes with the card; a failed save stays after "Batal"', async () => {
+    await bukaDokumen(a);
+    await lanjutkanYangDitemukan();
+    await scan(a, BARCODE.mie);
+    await simpanQty(a, 'x');
+    expect(pesanError(a.modul)).toBe(a.qtyDitolak);
+    expect(document.activeElement?.id).toBe(id(a, 'PendingQty'));
+    await klik(id(a, 'PendingCancel'));
+    expect(pesanError(a.modul)).toBe('');
+    expect(document.activeElement?.id).toBe(id(a, 'Barcode'));
+
+    await scan(a, BARCODE.mie);
+    server.tolakSekali(a.simpan, 'Server sedang sibuk.');
+    await simpanQty(a, '2');
+    expect(pesanError(a.modul)).toBe('Server sedang sibuk.');
+    await klik(id(a, 'PendingCancel'));
+    expect(pesanError(a.modul)).toBe('Server sedang sibuk.');
+  });
+});
+
+test('Mutasi Gudang: a stock refusal goes with the card, and the quantity field is focused again', async () => {
+  server.isQtyMinus = false;
+  await bukaDokumen(MUTASI);
+  await lanjutkanYangDitemukan();
+  await scan(MUTASI, BARCODE.mie);
+  await simpanQty(MUTASI, '1000');
+  expect(pesanError('mutasiGudang')).toContain('Anda tidak diizinkan stock minus.');
+  expect(document.activeElement?.id).toBe('mutasiGudangPendingQty');
+  await klik('mutasiGudangPendingCancel');
+  expect(pesanError('mutasiGudang')).toBe('');
+});

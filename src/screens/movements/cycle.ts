@@ -1,7 +1,7 @@
 /**
  * The cycle that every transaction screen shares: enter, open or find the header, load the
  * saved lines, scan mode and its locks, a scan with the document check and the per-scan check,
- * the quantity card with its one-at-a-time save, the list, finish and back.
+ * the quantity card with its one-at-a-time save (`cycle-card.ts`), the list, finish and back.
  *
  * A member describes itself in one `KonfigSiklus` record (ids, texts, rules and the hooks where
  * it departs) and gets back a `Siklus` of ready functions, which it exports under its own names.
@@ -34,6 +34,7 @@ import {
   showChoiceModal,
 } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
+import { type Sebab, tampilkanErrorLayar } from '../../shell/error-line';
 import {
   applyHeaderInfoLock,
   HEADER_KETERANGAN,
@@ -41,26 +42,19 @@ import {
   type ModulHeaderInfo,
   type ModulKeterangan,
   resumeHeaderKeterangan,
-  tampilkanErrorLayar,
   wireHeaderInfoAutosaveModul,
 } from '../../shell/header-info';
 import { createListRenderer } from '../../shell/list-renderer';
 import { tulisNoTrans } from '../../shell/no-trans';
-import {
-  bacaQtyKetik,
-  handleSatuanBesarToggle,
-  type PendingSatuan,
-  rejectQtyTooLarge,
-  renderSatuanBesarInfo,
-} from '../../shell/qty';
+import { handleSatuanBesarToggle, type PendingSatuan, renderSatuanBesarInfo } from '../../shell/qty';
+import { type Tolakan, tolakDi } from '../../shell/refusal';
 import {
   bandingInputTerbaru,
   type ScanCheckModul,
-  samaIdItem,
   setScanCheckRenderer,
   syncScreenScannedItem,
 } from '../../shell/scan-check';
-import { fieldScanLayar, fokusKembaliKe } from '../../shell/scan-focus';
+import { fieldScanLayar, fokusKe, fokusKembaliKe } from '../../shell/scan-focus';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, state } from '../../shell/state';
 import {
@@ -68,12 +62,11 @@ import {
   LOKASI_BS,
   lokasiOptionsHtml,
   pesanDari,
-  posisikanPesanError,
   setButtonLoading,
-  tampakkanKartu,
   wireEnterNavigation,
 } from '../../shell/utils';
 import { onNextFrame, showView } from '../../shell/view';
+import { buatKartu } from './cycle-card';
 import { mergeEntri } from './qty-akhir';
 
 /** The module keys of the family; each has a header-info row. */
@@ -196,8 +189,13 @@ export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H 
   resetForm?(): void;
   /** Shown until answered, while the locations load; the focus waits for it. */
   sebelumFokus?(tunggu: Penjaga): Promise<void>;
-  /** A refusal of the header form, or none. */
-  cekHeader(): string | null;
+  /** A refusal of the header form and the field it is about, or none. */
+  cekHeader(): Tolakan | null;
+  /**
+   * The header field a refused header open is about (a bound document that may not be used
+   * again), or none.
+   */
+  fieldTolakanBuka?(message: string): string | null;
   /** The header open; `forceNew` for "Buat Baru", `keterangan` the typed note, trimmed. */
   bukaHeader(forceNew: boolean, keterangan: string): Promise<H>;
   /** Records the member's header fields from the form and the answer. */
@@ -229,8 +227,11 @@ export interface KonfigSiklus<E extends EntriSiklus, P extends PendingSiklus, H 
    * runs Simpan only in the last, never in the quantity field.
    */
   rantaiKartu?: string[];
-  /** A refusal of the card's own fields, tested after the quantity word and before the too-large guard. */
-  cekKartu?(pending: P): string | null;
+  /**
+   * A refusal of the card's own fields and the field it is about, tested after the quantity word
+   * and before the too-large guard.
+   */
+  cekKartu?(pending: P): Tolakan | null;
   /** The member's save after the common quantity checks; `qty` is the typed number. */
   simpan(pending: P, qty: number, konteks: KonteksSimpan): Promise<HasilSimpan>;
   baris: {
@@ -274,8 +275,13 @@ export interface Siklus<E extends EntriSiklus, P extends PendingSiklus> {
   finish(button?: HTMLElement | null): Promise<boolean>;
   selesai(): Promise<void>;
   back(): Promise<void>;
-  showError(message?: string | null): void;
+  /** A message on the error line, none hides it; `sebab` names what ends it before the next action. */
+  showError(message?: string | null, sebab?: Sebab): void;
   focusBarcode(): void;
+  /** After a step that may take seconds: back to the scan field, unless the user went elsewhere. */
+  kembaliMemindai(): void;
+  /** After a linked document is bound: the first header field the user can still change. */
+  fokusHeaderBerikut(): void;
   /** A guard for the visit now under way. */
   penjaga(): Penjaga;
   sub(): StateSiklus<E, P>;
@@ -341,7 +347,6 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
   const m = cfg.modul;
   const id = (suffix: string) => `${m}${suffix}`;
   let kunjungan = 0;
-  let menyimpan = false;
   let keluarBerjalan = false;
 
   const sub = () => state[m] as unknown as StateSiklus<E, P>;
@@ -373,8 +378,8 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     return Object.assign(tunggu, { aktif });
   }
 
-  function showError(message?: string | null): void {
-    errorLayar(message ?? '');
+  function showError(message?: string | null, sebab?: Sebab): void {
+    errorLayar(message ?? '', sebab);
   }
 
   function focusBarcode(): void {
@@ -385,6 +390,15 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
   }
 
   const fieldScan = () => fieldScanLayar(m, Boolean(sub().pending));
+  const kembaliMemindai = () => fokusKembaliKe(fieldScan);
+
+  function fokusHeaderBerikut(): void {
+    fokusKe(() =>
+      cfg.headerFields
+        .map((fieldId) => els[fieldId] as HTMLInputElement | undefined)
+        .find((field) => field && !field.disabled),
+    );
+  }
 
   function renderNoTrans(): void {
     tulisNoTrans(els[id('NoTrans')], sub().notrans);
@@ -422,43 +436,14 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     focusBarcode();
   }
 
-  function hidePending(): void {
-    sub().pending = null;
-    const card = els[id('Pending')];
-    if (card) card.hidden = true;
-    const field = inputEl(id('Barcode'));
-    if (field) {
-      field.disabled = false;
-      field.value = '';
-    }
-    renderSatuanBesarInfo(m);
-    // An error shown in the card goes back to its home place with it.
-    const error = els[id('Error')];
-    if (error && !error.hidden) posisikanPesanError(m, error);
-  }
-
-  function showPending(stock: BarisStock, extra?: unknown): void {
-    const existing = sub().items.find((entry) => samaIdItem(entry.idItem, stock.Id));
-    const pending = cfg.buatPending(stock, existing, extra);
-    sub().pending = pending;
-    const name = els[id('PendingName')];
-    if (name) name.textContent = pending.nama;
-    const kode = els[id('PendingKode')];
-    if (kode) kode.textContent = pending.kode;
-    cfg.gambarKartu?.(pending, existing);
-    const qty = inputEl(id('PendingQty'));
-    if (qty) qty.value = cfg.qtyAwal ?? '';
-    const card = els[id('Pending')];
-    if (card) card.hidden = false;
-    renderSatuanBesarInfo(m);
-    onNextFrame(() => {
-      if (!qty || sub().pending !== pending) return;
-      // The whole card, Simpan and Batal included, above the footer before its field takes the focus.
-      tampakkanKartu(card);
-      qty.focus();
-      qty.select();
-    });
-  }
+  const kartu = buatKartu(cfg, {
+    sub,
+    penjaga,
+    showError,
+    kembaliMemindai,
+    kunjunganLama: (e) => e instanceof KunjunganLama,
+  });
+  const { showPending, hidePending, pendingSave, pendingCancel } = kartu;
 
   function mulaiScan(): void {
     const tambah = els[cfg.ids.tambah];
@@ -511,7 +496,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
 
   async function enter(): Promise<void> {
     kunjungan += 1;
-    menyimpan = false;
+    kartu.reset();
     keluarBerjalan = false;
     const tunggu = penjaga();
     showView(cfg.ids.view);
@@ -605,7 +590,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     showError(null);
     const refusal = cfg.cekHeader();
     if (refusal) {
-      showError(refusal);
+      tolakDi(showError, refusal);
       return;
     }
     const keterangan = keteranganKetik();
@@ -643,7 +628,10 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       mulaiScan();
     } catch (e) {
       if (e instanceof KunjunganLama) return;
-      showError(pesanDari(e));
+      const message = pesanDari(e);
+      const field = cfg.fieldTolakanBuka?.(message);
+      if (field) tolakDi(showError, { pesan: message, field });
+      else showError(message);
     } finally {
       // A later visit has its own button state; this step must not free it.
       if (tunggu.aktif()) setButtonLoading(tambah, false);
@@ -699,64 +687,6 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     }
   }
 
-  async function pendingSave(): Promise<void> {
-    const pending = sub().pending;
-    if (!pending || menyimpan) return;
-    menyimpan = true;
-    const tunggu = penjaga();
-    const save = buttonEl(id('PendingSave'));
-    const qtyField = inputEl(id('PendingQty'));
-    try {
-      const qty = bacaQtyKetik(qtyField?.value);
-      if (qty === null || qty < 0 || (!cfg.qtyBolehNol && qty === 0)) {
-        showError(cfg.teks.qtyDitolak);
-        return;
-      }
-      const refusal = cfg.cekKartu?.(pending);
-      if (refusal) {
-        showError(refusal);
-        return;
-      }
-      if (rejectQtyTooLarge(qtyField, qty, (message) => showError(message))) return;
-      const konteks: KonteksSimpan = {
-        tunggu,
-        async kirim(send) {
-          if (cfg.simpanTanpaSpinner) {
-            showError(null);
-            if (save) save.disabled = true;
-          } else setButtonLoading(save, true);
-          try {
-            return await tunggu(send());
-          } finally {
-            if (sub().pending === pending) setButtonLoading(save, false);
-          }
-        },
-      };
-      const result = await cfg.simpan(pending, qty, konteks);
-      if (!result.tersimpan) return;
-      hidePending();
-      // Only this save's own notice, if any: a failure of an earlier try left standing would have
-      // the user save the item again.
-      showError(result.pesan ?? null);
-      focusBarcode();
-    } catch (e) {
-      if (e instanceof KunjunganLama) return;
-      showError(pesanDari(e));
-    } finally {
-      if (tunggu.aktif()) {
-        menyimpan = false;
-        // After a question or a refusal the card stays open for another quantity.
-        if (sub().pending === pending) fokusKembaliKe(fieldScan);
-      }
-    }
-  }
-
-  function pendingCancel(): void {
-    if (menyimpan) return;
-    hidePending();
-    focusBarcode();
-  }
-
   /** Leaves the screen for the menu, ending the visit. */
   function keMenu(): void {
     kunjungan += 1;
@@ -797,7 +727,7 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     } finally {
       keluarBerjalan = false;
       // Still here after the alert, the question or a failed finish: back to scanning.
-      if (tunggu.aktif()) fokusKembaliKe(fieldScan);
+      if (tunggu.aktif()) kembaliMemindai();
     }
   }
 
@@ -878,9 +808,9 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
       cfg.wireTambahan?.();
     },
     wireHeaderInfo() {
-      if (m in HEADER_KETERANGAN)
-        HEADER_KETERANGAN[m as ModulKeterangan].showError = (message) => showError(message);
-      wireHeaderInfoAutosaveModul(m, focusBarcode);
+      if (m in HEADER_KETERANGAN) HEADER_KETERANGAN[m as ModulKeterangan].showError = showError;
+      // Enter ends the edit; the card's field while the card is open, else the barcode field.
+      wireHeaderInfoAutosaveModul(m, kembaliMemindai);
     },
     wireEnterChain() {
       wireEnterNavigation(
@@ -913,6 +843,8 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     back,
     showError,
     focusBarcode,
+    kembaliMemindai,
+    fokusHeaderBerikut,
     penjaga,
     sub,
     screen,

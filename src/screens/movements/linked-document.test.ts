@@ -51,6 +51,8 @@ interface Anggota {
   pertanyaan: (n: number) => string;
   tombol: (noTrans: string) => string;
   infoTerikat: string;
+  /** The header field the user goes on to once a row is bound: the first the binding leaves free. */
+  berikut: string;
   /** Opens the document header once a row is bound. */
   bukaHeader(): Promise<void>;
 }
@@ -72,6 +74,7 @@ const ANGGOTA: Anggota[] = [
     pertanyaan: (n) => `Ditemukan ${n} Permintaan Mutasi Gudang. Pilih salah satu:`,
     tombol: (no) => `${no} -- Outlet BDG01 (11-10-2026)`,
     infoTerikat: 'Permintaan ditemukan -- diminta oleh outlet BDG01 (11-10-2026)',
+    berikut: 'mutasiGudangKeterangan',
     async bukaHeader() {
       pilih('mutasiGudangKepada', 'TOKO');
       await klik('btnTambahItemMutasiGudang');
@@ -93,6 +96,8 @@ const ANGGOTA: Anggota[] = [
     pertanyaan: (n) => `Ditemukan ${n} Permintaan Barang. Pilih salah satu:`,
     tombol: (no) => `${no} -- Outlet BDG01 (11-10-2026)`,
     infoTerikat: 'PR ditemukan -- diminta oleh outlet BDG01 (11-10-2026)',
+    // No Surat Jalan made for the request yet: Dari is still the user's to choose.
+    berikut: 'mutasiOutletSJDari',
     async bukaHeader() {
       pilih('mutasiOutletSJDari', 'GD01');
       await klik('btnTambahItemMutasiOutletSJ');
@@ -116,6 +121,7 @@ const ANGGOTA: Anggota[] = [
     pertanyaan: (n) => `Ditemukan ${n} Surat Jalan. Pilih salah satu:`,
     tombol: (no) => `${no} -- dari Outlet BDG01 (11-10-2026)`,
     infoTerikat: 'SJ ditemukan -- dikirim oleh Outlet BDG01 (11-10-2026)',
+    berikut: 'penerimaanBarangKeterangan',
     bukaHeader: () => klik('btnTambahItemPenerimaanBarang'),
   },
   {
@@ -134,6 +140,7 @@ const ANGGOTA: Anggota[] = [
     pertanyaan: (n) => `Ditemukan ${n} No. Order. Pilih salah satu:`,
     tombol: (no) => `${no} -- PT SUMBER MAKMUR (10-10-2026)`,
     infoTerikat: 'PO ditemukan (10-10-2026)',
+    berikut: 'pembelianKepada',
     async bukaHeader() {
       pilih('pembelianKepada', 'GD01');
       await klik('btnTambahItemPembelian');
@@ -187,6 +194,16 @@ describe.each(ANGGOTA)('$nama: searching and binding the linked document', (a) =
     expect($(a.info).textContent).toBe(a.infoTerikat);
     terikat(a, true);
     nilaiTerikat(a);
+  });
+
+  test('a bound row hands the focus on to the next header field; a miss stays until the number changes', async () => {
+    await terikatPada('DOC-1');
+    expect(document.activeElement?.id).toBe(a.berikut);
+
+    await ketikEnter(a.field, 'TIDAK-ADA');
+    expect(pesanError(a.modul)).toBe(a.tidakDitemukan('TIDAK-ADA'));
+    isi(a.field, 'DOC-');
+    expect(pesanError(a.modul)).toBe('');
   });
 
   test('one character typed after binding drops it; typing it back does not bind again', async () => {

@@ -48,17 +48,25 @@ export interface KonfigDokumenTerkait<R extends BarisDokumen> {
 
 export type LayarTerkait = Pick<
   Siklus<EntriSiklus, PendingSiklus>,
-  'penjaga' | 'showError' | 'updateLock' | 'sub'
+  'penjaga' | 'showError' | 'updateLock' | 'sub' | 'fokusHeaderBerikut'
 >;
 
 export interface DokumenTerkait {
   cari(): Promise<void>;
   wire(): void;
+  /**
+   * The number field, when `message` (a refused header open) names the bound document: the
+   * server refuses a document that may not be used again, and the user goes on in that field.
+   */
+  fieldYangDisebut(message: string): string | null;
 }
 
 export function buatDokumenTerkait<R extends BarisDokumen>(cfg: KonfigDokumenTerkait<R>): DokumenTerkait {
   const dokumenTerbuka = () => Boolean(cfg.layar().sub().notrans);
   const showError = (message: string | null) => cfg.layar().showError(message);
+  // Messages that ask for another number: they go once the number field changes.
+  const mintaNomorLain = (message: string) =>
+    cfg.layar().showError(message, { field: inputEl(cfg.ids.field) });
 
   /** The drop rule, for a change of the number field's text. */
   function teksBerubah(): void {
@@ -84,7 +92,7 @@ export function buatDokumenTerkait<R extends BarisDokumen>(cfg: KonfigDokumenTer
     showError(null);
     const teks = (inputEl(cfg.ids.field)?.value ?? '').trim();
     if (!teks) {
-      showError(cfg.teks.kosong);
+      mintaNomorLain(cfg.teks.kosong);
       return;
     }
     const tunggu = cfg.layar().penjaga();
@@ -93,13 +101,15 @@ export function buatDokumenTerkait<R extends BarisDokumen>(cfg: KonfigDokumenTer
       const rows = await tunggu(cfg.search(teks));
       if (dokumenTerbuka()) return;
       if (rows.length === 0) {
-        showError(cfg.teks.tidakDitemukan(teks));
+        mintaNomorLain(cfg.teks.tidakDitemukan(teks));
         cfg.lepas();
         return;
       }
       const row = await tunggu(pilihBaris(rows));
       if (!row || dokumenTerbuka()) return;
       await tunggu(Promise.resolve(cfg.ikat(row, tunggu)));
+      // Bound (a refused row binds nothing): on to the header fields the document leaves open.
+      if (cfg.nomorTerikat()) cfg.layar().fokusHeaderBerikut();
     } catch (e) {
       if (e instanceof KunjunganLama) return;
       showError(pesanDari(e));
@@ -129,7 +139,12 @@ export function buatDokumenTerkait<R extends BarisDokumen>(cfg: KonfigDokumenTer
     });
   }
 
-  return { cari, wire };
+  function fieldYangDisebut(message: string): string | null {
+    const bound = cfg.nomorTerikat();
+    return bound && message.includes(bound) ? cfg.ids.field : null;
+  }
+
+  return { cari, wire, fieldYangDisebut };
 }
 
 /**

@@ -55,14 +55,18 @@ afterEach(() => {
 
 describe('Mutasi Bad Stock: the header', () => {
   test.each([
-    ['', 'Rusak', 'Pilih Dari terlebih dahulu.'],
-    ['GD01', '', 'Keterangan wajib diisi.'],
-    ['GD01', '   ', 'Keterangan wajib diisi.'],
-  ])('Dari %j and note %j are refused before anything is sent', async (dari, keterangan, message) => {
-    await buka(dari, keterangan);
-    expect(pesanError('mutasiBadStock')).toBe(message);
-    expect(panggilan('openMutasiBadStock')).toHaveLength(0);
-  });
+    ['', 'Rusak', 'Pilih Dari terlebih dahulu.', 'mutasiBadStockDari'],
+    ['GD01', '', 'Keterangan wajib diisi.', 'mutasiBadStockKeterangan'],
+    ['GD01', '   ', 'Keterangan wajib diisi.', 'mutasiBadStockKeterangan'],
+  ])(
+    'Dari %j and note %j are refused before anything is sent, the focus on the field named',
+    async (dari, keterangan, message, named) => {
+      await buka(dari, keterangan);
+      expect(pesanError('mutasiBadStock')).toBe(message);
+      expect(panggilan('openMutasiBadStock')).toHaveLength(0);
+      expect(document.activeElement?.id).toBe(named);
+    },
+  );
 
   test('"BS" is never offered as Dari, also when the server lists it', async () => {
     server.lokasi = ['GD01', 'bs', 'TOKO', 'BS'].map((id) => ({ id, nama: id }));
@@ -172,6 +176,30 @@ describe('Mutasi Bad Stock: the card', () => {
     await isiKartu('1', typed);
     expect(saves().map((body) => body.Expired)).toEqual([sent]);
   });
+
+  test.each([
+    ['', '31-12-2026', 'Qty Mutasi harus diisi, lebih dari 0 (boleh desimal).', 'mutasiBadStockPendingQty'],
+    [
+      '2',
+      '1-2-2026',
+      'Format Tgl Expired harus dd-MM-yyyy, mis. 12-10-2026.',
+      'mutasiBadStockPendingExpired',
+    ],
+  ])(
+    'Enter in the item note with quantity %j and date %j: refused, the focus on the field it is about',
+    async (qty, expired, message, named) => {
+      await buka();
+      await ketikEnter('mutasiBadStockBarcode', BARCODE.sabun);
+      field('mutasiBadStockPendingKeterangan').focus();
+      await isiKartu(qty, expired, 'penyok');
+      expect(pesanError('mutasiBadStock')).toBe(message);
+      expect(document.activeElement?.id).toBe(named);
+      expect(field('mutasiBadStockPendingKeterangan').value).toBe('penyok');
+      // The message goes with the card.
+      await klik('mutasiBadStockPendingCancel');
+      expect(pesanError('mutasiBadStock')).toBe('');
+    },
+  );
 
   test.each(['31-02-2026', '1-2-2026', '2026-12-31', '29-02-2027'])(
     'expiry %j is refused before the too-large guard, with the card kept as typed',

@@ -12,6 +12,7 @@ import { formatTglDDMMYYYY, parseDmyToSlash, todayLabel } from '../../shell/date
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
 import { nilaiAngka, teksQtySatK } from '../../shell/qty';
+import { tolakan } from '../../shell/refusal';
 import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, elemen, teksBersih } from '../../shell/utils';
@@ -135,8 +136,10 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
   qtyBolehNol: false,
   muatSetiapBuka: false,
   cekHeader() {
-    if (!(selectEl('mutasiBadStockDari')?.value ?? '')) return PESAN_PILIH_DARI;
-    if (!(inputEl('mutasiBadStockKeterangan')?.value ?? '').trim()) return PESAN_KETERANGAN_WAJIB_DIISI;
+    if (!(selectEl('mutasiBadStockDari')?.value ?? ''))
+      return tolakan(PESAN_PILIH_DARI, 'mutasiBadStockDari');
+    if (!(inputEl('mutasiBadStockKeterangan')?.value ?? '').trim())
+      return tolakan(PESAN_KETERANGAN_WAJIB_DIISI, 'mutasiBadStockKeterangan');
     return null;
   },
   bukaHeader(forceNew, keterangan) {
@@ -188,7 +191,7 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
   rantaiKartu: ['mutasiBadStockPendingExpired', 'mutasiBadStockPendingKeterangan'],
   cekKartu() {
     const kartu = bacaKartuMutasiBadStock();
-    return typeof kartu === 'string' ? kartu : null;
+    return typeof kartu === 'string' ? tolakan(kartu, 'mutasiBadStockPendingExpired') : null;
   },
   simpan(pending, qty, konteks) {
     const kartu = bacaKartuMutasiBadStock();

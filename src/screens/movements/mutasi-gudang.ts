@@ -12,10 +12,10 @@ import type { BarisStock, BarisTransD, CariRequestMutasiGD } from '../../api/sha
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
 import { catatanInputSatuanBesar, type QtyFinal, teksQtySatK } from '../../shell/qty';
+import { tolakan } from '../../shell/refusal';
 import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
-import { onNextFrame } from '../../shell/view';
 import { buatSiklus, DAFTAR_KOSONG, pesanGagalMuatBaris, tanyaHeaderHariIni } from './cycle';
 import {
   type EntriSatuan,
@@ -124,11 +124,6 @@ export function selectRequestMutasiGD(row: CariRequestMutasiGD): void {
   // which it cannot while locked, so "+ Tambah Item" refuses instead of moving the wrong stock.
   pilihTerkunci('mutasiGudangDari', s.rmgdKepada);
   updateMutasiGudangRMFieldLocks();
-  onNextFrame(() => {
-    const note = inputEl('mutasiGudangKeterangan');
-    note?.focus();
-    note?.select();
-  });
 }
 
 const requestTerikat = buatDokumenTerkait<CariRequestMutasiGD>({
@@ -207,8 +202,9 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
   cekHeader() {
     const d = selectEl('mutasiGudangDari')?.value ?? '';
     const k = selectEl('mutasiGudangKepada')?.value ?? '';
-    if (!d || !k) return PESAN_PILIH_DARI_KEPADA;
-    if (d === k) return PESAN_DARI_SAMA_KEPADA;
+    if (!d || !k) return tolakan(PESAN_PILIH_DARI_KEPADA, d ? 'mutasiGudangKepada' : 'mutasiGudangDari');
+    // Kepada: Dari may be the one a bound request fixed.
+    if (d === k) return tolakan(PESAN_DARI_SAMA_KEPADA, 'mutasiGudangKepada');
     return null;
   },
   bukaHeader(forceNew, keterangan) {
@@ -292,6 +288,7 @@ const siklus = buatSiklus<EntriMutasiGudang, PendingMutasiGudang, HeaderMutasi>(
     }),
   baris: barisQty('Qty Mutasi: ', { centang: false, tersimpan: true }),
   selesaikan: (notrans) => Api.sendTransM(state.apiBase, notrans),
+  fieldTolakanBuka: (message): string | null => requestTerikat.fieldYangDisebut(message),
   kunciTambahan: updateMutasiGudangRMFieldLocks,
   wireTambahan: () => requestTerikat.wire(),
 });

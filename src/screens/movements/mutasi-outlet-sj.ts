@@ -16,6 +16,7 @@ import { showConfirmModal } from '../../shell/dialogs';
 import { els, selectEl } from '../../shell/els';
 import { ketLamaLabel } from '../../shell/header-info';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, teksQtySatK } from '../../shell/qty';
+import { tolakan } from '../../shell/refusal';
 import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
@@ -209,8 +210,10 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
   },
   sebelumFokus: (tunggu) => muatOutletKepada('mutasiOutletSJKepada', tunggu),
   cekHeader() {
-    if (!selectEl('mutasiOutletSJDari')?.value || !selectEl('mutasiOutletSJKepada')?.value)
-      return PESAN_PILIH_DARI_KEPADA_SJ;
+    if (!selectEl('mutasiOutletSJDari')?.value)
+      return tolakan(PESAN_PILIH_DARI_KEPADA_SJ, 'mutasiOutletSJDari');
+    if (!selectEl('mutasiOutletSJKepada')?.value)
+      return tolakan(PESAN_PILIH_DARI_KEPADA_SJ, 'mutasiOutletSJKepada');
     return null;
   },
   bukaHeader(forceNew, keterangan) {
@@ -299,6 +302,7 @@ const siklus = buatSiklus<EntriMutasiOutletSJ, PendingMutasiOutletSJ, HeaderSura
   },
   baris: barisQty('Qty Kirim: ', { centang: false, tersimpan: false }),
   kunciTambahan: updateMutasiOutletSJPRFieldLocks,
+  fieldTolakanBuka: (message): string | null => prTerikat.fieldYangDisebut(message),
   wireTambahan: () => prTerikat.wire(),
 });
 export const enterMutasiOutletSJ = siklus.enter;

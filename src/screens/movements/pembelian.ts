@@ -16,6 +16,7 @@ import { formatTglDDMMYYYY, parseDmyToIso, todayIso, todayLabel } from '../../sh
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
 import { resumePembelianHeaderInfo } from '../../shell/header-info';
 import { nilaiAngka, qtyFinalSatuan, teksQtySatK } from '../../shell/qty';
+import { tolakan } from '../../shell/refusal';
 import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, pesanDari, teksBersih } from '../../shell/utils';
@@ -200,7 +201,7 @@ async function balasanHilang(pending: PendingPembelian, tunggu: Penjaga): Promis
   utamakanUbah.add(String(pending.idItem));
   const gagal = await resyncPembelianItemsAfterAmbiguousError(tunggu);
   siklus.showError(gagal === null ? pesanSinkronUlang(pending.nama) : pesanSinkronGagal(pending.nama, gagal));
-  siklus.focusBarcode();
+  siklus.kembaliMemindai();
   // The card is already closed; nothing is left for the cycle to do.
   return { tersimpan: false };
 }
@@ -297,9 +298,10 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
     utamakanUbah.clear();
   },
   cekHeader() {
-    if (!sub().noOrder) return PESAN_ORDER_BELUM_DICARI;
-    if (!selectEl('pembelianKepada')?.value) return PESAN_PILIH_LOKASI_GUDANG;
-    if (tglNotaIso() === null) return `Format Tgl Nota harus dd-MM-yyyy, mis. ${todayLabel()}.`;
+    if (!sub().noOrder) return tolakan(PESAN_ORDER_BELUM_DICARI, 'pembelianNoOrder');
+    if (!selectEl('pembelianKepada')?.value) return tolakan(PESAN_PILIH_LOKASI_GUDANG, 'pembelianKepada');
+    if (tglNotaIso() === null)
+      return tolakan(`Format Tgl Nota harus dd-MM-yyyy, mis. ${todayLabel()}.`, 'pembelianTglNota');
     return null;
   },
   bukaHeader(forceNew) {
@@ -365,6 +367,7 @@ const siklus = buatSiklus<EntriPembelian, PendingPembelian, HeaderPembelian>({
   simpan: simpanPembelian,
   baris: barisQty('Qty Terima: ', { centang: false, tersimpan: true }),
   selesaikan: (notrans) => Api.sendTransM(state.apiBase, notrans),
+  fieldTolakanBuka: (message): string | null => poTerikat.fieldYangDisebut(message),
   wireTambahan() {
     poTerikat.wire();
     const calendar = buttonEl('btnPembelianTglNotaCalendar');

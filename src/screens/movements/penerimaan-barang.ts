@@ -11,6 +11,7 @@ import type { BarisStock, BarisTransD, CariSJ, ItemSJ } from '../../api/shapes';
 import { normalizeTglISO, todayIso } from '../../shell/dates';
 import { els, selectEl } from '../../shell/els';
 import { catatanInputSatuanBesar, nilaiAngka, type QtyFinal, roundQty, teksQtySatK } from '../../shell/qty';
+import { tolakan } from '../../shell/refusal';
 import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
@@ -205,8 +206,9 @@ const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, Header
     sembunyikanInfo('penerimaanBarangSJInfo');
   },
   cekHeader() {
-    if (!sub().sjNoTrans) return PESAN_SJ_BELUM_DICARI;
-    if (!selectEl('penerimaanBarangLokasi')?.value) return PESAN_PILIH_LOKASI;
+    if (!sub().sjNoTrans) return tolakan(PESAN_SJ_BELUM_DICARI, 'penerimaanBarangNoSJ');
+    if (!selectEl('penerimaanBarangLokasi')?.value)
+      return tolakan(PESAN_PILIH_LOKASI, 'penerimaanBarangLokasi');
     return null;
   },
   bukaHeader(_forceNew, keterangan) {
@@ -290,6 +292,7 @@ const siklus = buatSiklus<EntriPenerimaanBarang, PendingPenerimaanBarang, Header
   },
   baris: barisQty('Qty Terima: ', { centang: false, tersimpan: false }),
   kunciTambahan: updatePenerimaanBarangSJFieldLocks,
+  fieldTolakanBuka: (message): string | null => sjTerikat.fieldYangDisebut(message),
   wireTambahan: () => sjTerikat.wire(),
 });
 export const enterPenerimaanBarang = siklus.enter;

@@ -10,6 +10,7 @@ import type { BarisPermintaan, BarisStock } from '../../api/shapes';
 import { els, selectEl } from '../../shell/els';
 import { resumePermintaanBarangHeaderInfo } from '../../shell/header-info';
 import { angkaPolos, nilaiAngka } from '../../shell/qty';
+import { tolakan } from '../../shell/refusal';
 import { formatAvgSales, salesMonthLabels } from '../../shell/sales-months';
 import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
@@ -99,7 +100,8 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
     if (select) select.value = 'Normal';
   },
   sebelumFokus: (tunggu) => muatOutletKepada('permintaanBarangKepada', tunggu),
-  cekHeader: () => (kepadaKetik('permintaanBarang') ? null : PESAN_PILIH_KEPADA),
+  cekHeader: () =>
+    kepadaKetik('permintaanBarang') ? null : tolakan(PESAN_PILIH_KEPADA, 'permintaanBarangKepada'),
   bukaHeader(forceNew, keterangan) {
     return Api.openPermintaanBarang(state.apiBase, {
       Keterangan: keterangan,

@@ -4,10 +4,10 @@
  * after a lost reply sends the same final quantity, so nothing is ever counted twice.
  */
 import type { HasilSimpanItem } from '../../api/shapes';
-import { appError } from '../../api/transport';
 import { type QtyFinal, qtyFinalSatuan } from '../../shell/qty';
 import { naikkanKeAtas, samaIdItem } from '../../shell/scan-check';
 import type { EntriSiklus, HasilSimpan, KonteksSimpan, ModulSiklus, PendingSiklus, Penjaga } from './cycle';
+import { TolakanKartu } from './cycle-card';
 
 export interface AturanQtyAkhir<P extends PendingSiklus> {
   modul: ModulSiklus;
@@ -17,7 +17,7 @@ export interface AturanQtyAkhir<P extends PendingSiklus> {
   tanpaSatuan?: boolean;
   /**
    * The member's checks on the final quantity, in its order: true goes on, a text is a refusal
-   * shown with the card left open, false is a question answered "No".
+   * of the quantity, shown with the card left open, false is a question answered "No".
    */
   cek?(pending: P, final: QtyFinal, qtyKetik: number, tunggu: Penjaga): Promise<boolean | string>;
   kirim(pending: P, final: QtyFinal): Promise<HasilSimpanItem>;
@@ -36,7 +36,7 @@ export async function simpanQtyAkhir<P extends PendingSiklus>(
   if (!final) return { tersimpan: false };
   if (aturan.cek) {
     const verdict = await aturan.cek(pending, final, qtyKetik, konteks.tunggu);
-    if (typeof verdict === 'string') throw appError(verdict);
+    if (typeof verdict === 'string') throw new TolakanKartu(verdict);
     if (!verdict) return { tersimpan: false };
   }
   const answer = await konteks.kirim(() => aturan.kirim(pending, final));

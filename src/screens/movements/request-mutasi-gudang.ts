@@ -9,6 +9,7 @@ import type { HeaderRequestMutasiGD } from '../../api/routes/gudang';
 import type { BarisPermintaan, BarisStock } from '../../api/shapes';
 import { els } from '../../shell/els';
 import { angkaPolos, nilaiAngka, roundQty } from '../../shell/qty';
+import { tolakan } from '../../shell/refusal';
 import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, teksBersih } from '../../shell/utils';
@@ -74,7 +75,8 @@ const siklus = buatSiklus<EntriRequestMutasiGD, PendingRequestMutasiGD, HeaderRe
   muatSetiapBuka: false,
   hapusErrorSaatDitemukan: true,
   simpanTanpaSpinner: true,
-  cekHeader: () => (kepadaKetik('requestMutasiGD') ? null : PESAN_PILIH_KEPADA_GUDANG),
+  cekHeader: () =>
+    kepadaKetik('requestMutasiGD') ? null : tolakan(PESAN_PILIH_KEPADA_GUDANG, 'requestMutasiGDKepada'),
   bukaHeader(forceNew, keterangan) {
     return Api.openRequestMutasiGD(state.apiBase, {
       Keterangan: keterangan,

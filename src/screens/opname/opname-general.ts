@@ -14,6 +14,7 @@ import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
 import { resumeHeaderKeterangan } from '../../shell/header-info';
 import { angkaPolos, konversiQtyInput, nilaiAngka, roundQty, tampilQtySatuan } from '../../shell/qty';
+import { tolakan } from '../../shell/refusal';
 import { pesanCekServerGagal, samaIdItem } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, handleCameraScanClick, pesanDari, teksBersih } from '../../shell/utils';
@@ -371,9 +372,12 @@ const siklus = buatSiklus<EntriGeneral, PendingGeneral, HeaderOpname>({
     simpanBerjalan = null;
   },
   cekHeader() {
-    if (!(selectEl('opnameGeneralGudang')?.value ?? '')) return 'Pilih Gudang terlebih dahulu.';
-    if (field('opnameGeneralRak').trim() === '') return 'Isi Rak terlebih dahulu.';
-    if (!parseDmyToIso(field('opnameGeneralTanggal').trim())) return pesanTanggal();
+    if (!(selectEl('opnameGeneralGudang')?.value ?? ''))
+      return tolakan('Pilih Gudang terlebih dahulu.', 'opnameGeneralGudang');
+    if (field('opnameGeneralRak').trim() === '')
+      return tolakan('Isi Rak terlebih dahulu.', 'opnameGeneralRak');
+    if (!parseDmyToIso(field('opnameGeneralTanggal').trim()))
+      return tolakan(pesanTanggal(), 'opnameGeneralTanggal');
     return null;
   },
   bukaHeader: () => openOpnameGeneralHeader(),

@@ -21,6 +21,7 @@ import {
   tampilQtySatuan,
   teksQtySatK,
 } from '../../shell/qty';
+import { tolakan } from '../../shell/refusal';
 import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
 import { currentOperator, elemen, teksBersih } from '../../shell/utils';
@@ -225,7 +226,10 @@ const siklus = buatSiklus<EntriPartial, PendingPartial, HeaderOpname>({
   async sebelumFokus() {
     await showChoiceModal(PESAN_PENGINGAT_REKALKULASI, [{ id: 'ok', label: 'OK', variant: 'primary' }]);
   },
-  cekHeader: () => ((selectEl('opnamePartialGudang')?.value ?? '') ? null : 'Pilih Gudang terlebih dahulu.'),
+  cekHeader: () =>
+    (selectEl('opnamePartialGudang')?.value ?? '')
+      ? null
+      : tolakan('Pilih Gudang terlebih dahulu.', 'opnamePartialGudang'),
   bukaHeader: openOpnamePartialHeader,
   simpanHeader() {
     sub().gudang = selectEl('opnamePartialGudang')?.value ?? '';
