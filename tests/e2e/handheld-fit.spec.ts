@@ -3,9 +3,9 @@
 // control is a thumb's target, and a quantity card keeps Simpan and Batal in sight, clear of the
 // sticky header and footer, when it opens, when it refuses a quantity and when the window shrinks.
 import type { Page } from '@playwright/test';
-import { installFakePrinter, lepasTulisan } from './fake-printer';
-import { fromMenu } from './family';
-import { expect, test } from './fixtures';
+import { installFakePrinter, lepasTulisan, type PerangkatFake } from './fake-printer';
+import { fromMenu, MIE, scan as scanTeks } from './family';
+import { type Backoffice, expect, test } from './fixtures';
 import { bukaMenu, type Jaga, keKerja, LAYAR_KERJA, type Layar, layarDi, NO_SJ } from './handheld';
 
 const LAYAR_360 = { width: 360, height: 640 };
@@ -349,6 +349,138 @@ test.describe('the calendar of a date field', () => {
     await page.setViewportSize(KEYBOARD_NAIK);
     await expect.poll(() => takTampak(page, BAGIAN, true)).toEqual([]);
   });
+});
+
+test.describe('every dialog at 360 x 400 with a long message', () => {
+  test.use({ viewport: KEYBOARD_NAIK });
+
+  const CATATAN_PANJANG =
+    'Hitung ulang rak belakang setelah banjir minggu lalu, semua dus basah dipisah ke gudang belakang dan dicatat satu per satu oleh tim malam bersama kepala toko';
+  const NAMA_PANJANG = 'MIE GORENG SPESIAL RASA AYAM BAWANG PEDAS EXTRA JUMBO ISI LIMA 85G';
+
+  interface Dialog {
+    nama: string;
+    modal: string;
+    /** From the menu to the open dialog. */
+    buka(page: Page, backoffice: Backoffice): Promise<void>;
+    /** What must stand wholly in sight: its buttons, and a scrolling list as a whole. */
+    tampak: string[];
+    /** The message is long enough that it scrolls inside the card at this size. */
+    bergulir?: boolean;
+    /** Printers paired with the phone, for a screen that asks for one. */
+    printer?: PerangkatFake[];
+  }
+
+  const DIALOG: Dialog[] = [
+    {
+      nama: `Yes/No: Opname General's found document with a long Keterangan`,
+      modal: 'confirmModal',
+      async buka(page) {
+        // The first visit opens the document; the second finds it and asks.
+        for (const kunjungan of [1, 2]) {
+          await fromMenu(page, 'menuOpnameGeneral', 'view-opname-general');
+          await expect(page.locator('#opnameGeneralGudang option', { hasText: 'GD01' })).toHaveCount(1);
+          await expect(page.locator('#opnameGeneralKeterangan')).toBeFocused();
+          await page.locator('#opnameGeneralKeterangan').fill(CATATAN_PANJANG);
+          await page.locator('#opnameGeneralGudang').selectOption('GD01');
+          await page.locator('#opnameGeneralRak').fill('E2E-1');
+          await page.locator('#btnTambahItemGeneral').click();
+          if (kunjungan === 2) break;
+          await expect(page.locator('#opnameGeneralBarcode')).toBeFocused();
+          await page.locator('#btnBackFromOpnameGeneral').click();
+          await expect(page.locator('#view-menu')).toBeVisible();
+        }
+      },
+      tampak: ['#confirmModalNo', '#confirmModalYes'],
+      bergulir: true,
+    },
+    {
+      nama: `choice: Cetak Barcode's finish with its labels not printed`,
+      modal: 'choiceModal',
+      async buka(page) {
+        await keKerja(page, layarDi('view-cetak-barcode'));
+        await page.keyboard.press('Enter');
+        await expect(page.locator('#cetakBarcodeItemsList .item-row')).toHaveCount(1);
+        await page.locator('#btnSelesaiCetakBarcode').click();
+      },
+      tampak: ['#choiceModalActions button'],
+    },
+    {
+      nama: 'choice: the printer picker with nine paired printers',
+      modal: 'choiceModal',
+      async buka(page) {
+        await keKerja(page, layarDi('view-cetak-barcode'));
+        await page.keyboard.press('Enter');
+        await page.locator('#btnBukaCetakBarcode').click();
+        await expect(page.locator('#cetakBarcodePrintPanel')).toBeVisible();
+        await page.locator('#btnPilihPrinterCetakBarcode').click();
+        await expect(page.locator('#choiceModalActions button')).toHaveCount(10);
+      },
+      tampak: ['#choiceModalActions', '#choiceModalActions button:first-child'],
+      printer: Array.from({ length: 9 }, (_, i) => ({
+        name: `LABEL-GUDANG-${i + 1}`,
+        address: `DC:0D:30:AA:BB:${String(10 + i)}`,
+        isPrinter: true,
+      })),
+    },
+    {
+      nama: 'item search: 15 of 17 rows found by name',
+      modal: 'itemSearchModal',
+      async buka(page, backoffice) {
+        const contoh = backoffice.store.items[0];
+        for (let i = 1; i <= 17; i++) {
+          backoffice.store.items.push({
+            ...contoh,
+            Id: 9000 + i,
+            Kode: `KP${String(i).padStart(4, '0')}`,
+            Nama: `KOPI BUBUK ROBUSTA PILIHAN NUSANTARA KEMASAN ${i}`,
+            BarcodeAktif: `89990000${String(i).padStart(5, '0')}`,
+            Barcode2: '',
+          });
+        }
+        await fromMenu(page, 'menuChecker', 'view-checker');
+        await scanTeks(page, 'checkerBarcode', 'kopi bubuk robusta pilihan');
+        await expect(page.locator('#itemSearchModalList .item-search-row')).toHaveCount(15);
+      },
+      tampak: ['#itemSearchModalList', '#itemSearchModalCancel'],
+    },
+    {
+      nama: 'stock detail: a long name over twenty places',
+      modal: 'stockDetailModal',
+      async buka(page, backoffice) {
+        const mie = backoffice.store.items.find((item) => item.BarcodeAktif === MIE.barcode);
+        if (!mie) throw new Error('no MIE in the demo data');
+        mie.Nama = NAMA_PANJANG;
+        for (let i = 1; i <= 16; i++)
+          backoffice.store.outletStock.push({ Outlet: `CBG${i}`, IdItem: mie.Id, Qty: i });
+        await fromMenu(page, 'menuChecker', 'view-checker');
+        await scanTeks(page, 'checkerBarcode', MIE.barcode);
+        await page.locator('#btnDetailStockChecker').click();
+        await expect(page.locator('#stockDetailModalList .stock-detail__row').nth(19)).toBeAttached();
+      },
+      tampak: ['#stockDetailModalList', '#stockDetailModalClose', '#stockDetailModalTitle'],
+    },
+  ];
+
+  for (const dialog of DIALOG) {
+    test(`${dialog.nama}: the card in the window, its buttons wholly in sight, its message whole or scrolling inside`, async ({
+      page: blank,
+      openApp,
+      backoffice,
+    }) => {
+      if (dialog.printer) await installFakePrinter(blank, dialog.printer);
+      const page = await bukaMenu(openApp);
+      await dialog.buka(page, backoffice);
+      await expect(page.locator(`#${dialog.modal}`)).toBeVisible();
+      expect(await takTampak(page, [`#${dialog.modal} .modal-box`, ...dialog.tampak], false)).toEqual([]);
+      const pesan = await page.locator(`#${dialog.modal} .modal-message`).evaluate((el) => ({
+        bergulir: el.scrollHeight > el.clientHeight + 1,
+        dapat: ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+      }));
+      if (dialog.bergulir) expect(pesan).toEqual({ bergulir: true, dapat: true });
+      else expect(pesan.bergulir).toBe(false);
+    });
+  }
 });
 
 test.describe('the sticker print view with its footer at its tallest', () => {
