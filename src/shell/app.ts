@@ -5,6 +5,7 @@
 import { handleHardwareBackButton } from './back-key';
 import { bridges } from './bridges';
 import { wireCalendarControls } from './calendar';
+import { wireKartuTampakSaatResize } from './card-in-view';
 import { els, fillEls, inputEl } from './els';
 import { applyEveryHeaderInfoLock } from './header-info';
 import { mountJobScreens } from './job-markup';
@@ -40,7 +41,6 @@ import {
 } from './settings';
 import { state } from './state';
 import { offerStoreUpdate } from './store-update';
-import { wireKartuTampakSaatResize } from './utils';
 import { showView } from './view';
 
 export const IDLE_CHECK_INTERVAL_MS = 300_000;

@@ -20,6 +20,11 @@ const press = (el: Element) => {
   (el as HTMLElement).click();
 };
 
+function windowOf(width: number, height: number): void {
+  window.innerWidth = width;
+  window.innerHeight = height;
+}
+
 function anchorAt(rect: { right: number; bottom: number }): void {
   button.getBoundingClientRect = () => ({ ...rect, left: rect.right - 40, top: rect.bottom - 40 }) as DOMRect;
 }
@@ -27,6 +32,12 @@ function anchorAt(rect: { right: number; bottom: number }): void {
 beforeAll(() => {
   loadLayout();
   wireCalendarControls();
+  // Drawn as the style sheet does: 136 px of header, weekdays and "Hari ini", six rows of days.
+  const box = els.calendarPopover as HTMLElement;
+  box.getBoundingClientRect = () => {
+    const hari = Number.parseFloat(box.style.getPropertyValue('--tinggi-hari')) || 40;
+    return { width: 264, height: 136 + 6 * hari } as DOMRect;
+  };
   document.body.insertAdjacentHTML(
     'beforeend',
     '<div id="card"><input id="tgl" /><button id="cal">Kalender</button><input id="tgl2" /></div>',
@@ -106,11 +117,46 @@ describe('opening', () => {
     ['kept 8 px from the left edge', { right: 100, bottom: 200 }, 8],
     ['kept 8 px from the right edge', { right: 395, bottom: 200 }, 400 - 264 - 8],
   ])('placement: %s', (_, rect, left) => {
-    window.innerWidth = 400;
+    windowOf(400, 800);
     anchorAt(rect);
     openDatePicker(input, button);
     expect(els.calendarPopover?.style.left).toBe(`${left}px`);
     expect(els.calendarPopover?.style.top).toBe('206px');
+  });
+});
+
+describe('a window too short for it', () => {
+  const shown = () => {
+    const box = els.calendarPopover as HTMLElement;
+    return {
+      top: Number.parseFloat(box.style.top),
+      bottom: box.getBoundingClientRect().height + Number.parseFloat(box.style.top),
+      hari: box.style.getPropertyValue('--tinggi-hari'),
+    };
+  };
+
+  test('the days give up height so that the popover fits the window whole', () => {
+    windowOf(400, 360);
+    openDatePicker(input, button);
+    const { top, bottom, hari } = shown();
+    expect(hari).toBe('34px');
+    expect(top).toBeGreaterThanOrEqual(8);
+    expect(bottom).toBeLessThanOrEqual(352);
+  });
+
+  test('the soft keyboard coming up while it is open moves it into the shorter window', () => {
+    windowOf(400, 800);
+    openDatePicker(input, button);
+    expect(shown()).toEqual({ top: 206, bottom: 582, hari: '40px' });
+    windowOf(400, 450);
+    window.dispatchEvent(new Event('resize'));
+    const moved = shown();
+    expect(moved.bottom).toBeLessThanOrEqual(442);
+    // Closed, it no longer follows the window.
+    closeDatePicker();
+    windowOf(400, 300);
+    window.dispatchEvent(new Event('resize'));
+    expect(shown()).toEqual(moved);
   });
 });
 

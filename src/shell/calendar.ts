@@ -2,8 +2,10 @@
  * The one calendar popover shared by every date field with a calendar button. The fields stay
  * plain text fields in dd-MM-yyyy; a platform date field would follow the device's locale.
  */
+import { letakKalender, TINGGI_HARI, tinggiHariMuat } from './calendar-place';
 import { isoOf, parseDmyToIso, todayIso, todayLabel } from './dates';
 import { els } from './els';
+import { ruangJendela } from './sticky-bars';
 
 export const DATEPICKER_WEEKDAYS = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'] as const;
 export const DATEPICKER_MONTHS = [
@@ -21,9 +23,6 @@ export const DATEPICKER_MONTHS = [
   'Desember',
 ] as const;
 
-const POPOVER_WIDTH = 264;
-const EDGE_GAP = 8;
-const BELOW_ANCHOR = 6;
 const GRID_CELLS = 42;
 
 interface DatePickerState {
@@ -87,16 +86,29 @@ function drawGrid(picker: DatePickerState): void {
   grid.replaceChildren(...cells);
 }
 
+/**
+ * Under, over or beside its button, wholly in the window and clear of the sticky bars; in a
+ * window too short for it the day cells give up height first. Two layout reads at most.
+ */
 function place(anchor: HTMLElement): void {
   const box = els.calendarPopover ?? els.datePickerPopover;
   if (!box) return;
-  const rect = anchor.getBoundingClientRect();
-  let left = rect.right - POPOVER_WIDTH;
-  if (left < EDGE_GAP) left = EDGE_GAP;
-  if (left + POPOVER_WIDTH > window.innerWidth - EDGE_GAP)
-    left = window.innerWidth - POPOVER_WIDTH - EDGE_GAP;
-  box.style.left = `${left}px`;
-  box.style.top = `${rect.bottom + BELOW_ANCHOR}px`;
+  const ruang = ruangJendela();
+  box.style.setProperty('--tinggi-hari', `${TINGGI_HARI}px`);
+  let ukuran = box.getBoundingClientRect();
+  const hari = tinggiHariMuat(ukuran.height, TINGGI_HARI, ruang);
+  if (hari !== TINGGI_HARI) {
+    box.style.setProperty('--tinggi-hari', `${hari}px`);
+    ukuran = box.getBoundingClientRect();
+  }
+  const letak = letakKalender(anchor.getBoundingClientRect(), ukuran, ruang);
+  box.style.left = `${letak.left}px`;
+  box.style.top = `${letak.top}px`;
+}
+
+// The soft keyboard coming or going while the popover is open changes the room it has.
+function placeAgain(): void {
+  if (datePickerState) place(datePickerState.anchor);
 }
 
 // Seen before the pressed control handles the press. A press on the button that opened the
@@ -121,7 +133,9 @@ export function openDatePicker(inputEl: HTMLInputElement, anchorEl: HTMLElement)
   drawGrid(datePickerState);
   for (const part of popoverParts()) part.hidden = false;
   place(anchorEl);
-  if (!wasOpen) document.addEventListener('pointerdown', handleOutsidePress, true);
+  if (wasOpen) return;
+  document.addEventListener('pointerdown', handleOutsidePress, true);
+  window.addEventListener('resize', placeAgain);
 }
 
 export function closeDatePicker(): void {
@@ -129,6 +143,7 @@ export function closeDatePicker(): void {
   for (const part of popoverParts()) part.hidden = true;
   datePickerState = null;
   document.removeEventListener('pointerdown', handleOutsidePress, true);
+  window.removeEventListener('resize', placeAgain);
 }
 
 function moveMonth(step: 1 | -1): void {

@@ -4,6 +4,7 @@ import { els } from './els';
 import type { Modul, OpsiLokasi } from './state';
 import { state } from './state';
 
+export { tampakkanKartu, tampakkanPesanError } from './card-in-view';
 export { wireEnterNavigation } from './enter-nav';
 
 /** The Bad Stock location; not in the server's location list, added where a screen accepts it. */
@@ -56,57 +57,6 @@ export function posisikanPesanError(modul: Modul | string, errEl: HTMLElement | 
   if (errEl.parentNode === home.parent && errEl.nextSibling === home.next) return;
   const next = home.next && home.next.parentNode === home.parent ? home.next : null;
   home.parent.insertBefore(errEl, next);
-}
-
-/** The cards that take a quantity: the transaction screens' and Cetak Barcode's label count. */
-const KARTU = '.qty-card, .cb-pending';
-
-function gulirKe(el: HTMLElement, block: ScrollLogicalPosition): void {
-  if (typeof el.scrollIntoView !== 'function') return;
-  try {
-    el.scrollIntoView({ block, inline: 'nearest' });
-  } catch {
-    // some WebViews refuse the options; the page stays where it is
-  }
-}
-
-/**
- * Brings an open card into view clear of the sticky header and footer (the page's scroll
- * padding), its Simpan and Batal row included: the whole card when it fits, else its lower part,
- * where the quantity, the error and the buttons are. One layout read and one scroll, made when
- * the card opens or shows an error, never per keystroke.
- */
-export function tampakkanKartu(card: HTMLElement | null | undefined): void {
-  if (!card) return;
-  const page = getComputedStyle(document.documentElement);
-  const room =
-    window.innerHeight -
-    (Number.parseFloat(page.scrollPaddingTop) || 0) -
-    (Number.parseFloat(page.scrollPaddingBottom) || 0);
-  gulirKe(card, card.getBoundingClientRect().height <= room ? 'nearest' : 'end');
-}
-
-/**
- * Scrolls the least amount that brings the error line into view; inside an open card, the card
- * with its buttons comes into view with it. Failures leave the page as it is.
- */
-export function tampakkanPesanError(errEl: HTMLElement | null | undefined): void {
-  if (!errEl) return;
-  const card = errEl.closest<HTMLElement>(KARTU);
-  if (card) tampakkanKartu(card);
-  else gulirKe(errEl, 'nearest');
-}
-
-/**
- * The soft keyboard opening shortens the window: the card whose field has the focus comes back
- * into view above it, with its buttons. Wired once at start-up; it runs only on a resize.
- */
-export function wireKartuTampakSaatResize(): void {
-  window.addEventListener('resize', () => {
-    const focused = document.activeElement;
-    const card = focused instanceof HTMLElement ? focused.closest<HTMLElement>(KARTU) : null;
-    if (card) tampakkanKartu(card);
-  });
 }
 
 /** A button's busy state while its request runs. */

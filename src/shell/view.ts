@@ -4,6 +4,7 @@
  * switch.
  */
 import { inputEl } from './els';
+import { ikutiPalangLayar } from './sticky-bars';
 
 export const viewLeaveHooks = {
   /** Ends the waiting steps of a Cetak Barcode visit, cancels its print and releases the printer. */
@@ -24,11 +25,15 @@ export function showView(viewId: string): void {
   if (viewId !== 'view-price-card' && inputEl('priceCardAutoPrint')?.checked) {
     viewLeaveHooks.stopPriceCardAutoPrint();
   }
+  let shown: HTMLElement | undefined;
   for (const view of Array.from(document.querySelectorAll<HTMLElement>('.view'))) {
     const active = view.id === viewId;
     view.classList.toggle('active', active);
     view.hidden = !active;
+    if (active) shown = view;
   }
+  // Scrolling into view keeps clear of this screen's own header and footer.
+  ikutiPalangLayar(shown);
   // The page scrolls as a whole: without this a screen would open where the last one was left.
   if (current !== viewId) window.scrollTo(0, 0);
 }

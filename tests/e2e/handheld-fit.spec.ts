@@ -3,10 +3,10 @@
 // control is a thumb's target, and a quantity card keeps Simpan and Batal in sight, clear of the
 // sticky header and footer, when it opens, when it refuses a quantity and when the window shrinks.
 import type { Page } from '@playwright/test';
-import { installFakePrinter, lepasTulisan } from './fake-printer';
-import { fromMenu } from './family';
-import { expect, test } from './fixtures';
-import { bukaMenu, type Jaga, keKerja, LAYAR_KERJA, layarDi, NO_SJ } from './handheld';
+import { installFakePrinter, lepasTulisan, type PerangkatFake } from './fake-printer';
+import { fromMenu, MIE, scan as scanTeks } from './family';
+import { type Backoffice, expect, test } from './fixtures';
+import { bukaMenu, type Jaga, keKerja, LAYAR_KERJA, type Layar, layarDi, NO_SJ } from './handheld';
 
 const LAYAR_360 = { width: 360, height: 640 };
 const KEYBOARD_NAIK = { width: 360, height: 400 };
@@ -235,4 +235,290 @@ test.describe('on a 360 x 400 handheld with the soft keyboard up', () => {
       await expect.poll(() => tertutup(page, [jaga.error, ...jaga.ids])).toEqual([]);
     });
   }
+});
+
+const LAYAR_480 = { width: 480, height: 800 };
+
+/**
+ * The elements of `selectors` not wholly in sight and tappable: outside the window, under a bar
+ * that stays over the page (when `palang`), or covered or cut off where a thumb would press
+ * (each corner's inner quarter must hit the element itself).
+ */
+const takTampak = (page: Page, selectors: string[], palang: boolean) =>
+  page.evaluate(
+    ({ selectors, palang }) => {
+      const view = document.querySelector('.view.active');
+      const bars = [view?.querySelector('.view-header'), view?.querySelector('.opname-footer')]
+        .filter((bar): bar is HTMLElement => bar instanceof HTMLElement)
+        .filter((bar) => palang && getComputedStyle(bar).position === 'sticky')
+        .map((bar) => bar.getBoundingClientRect());
+      const masalah: string[] = [];
+      for (const selector of selectors) {
+        const found = Array.from(document.querySelectorAll<HTMLElement>(selector));
+        if (found.length === 0) masalah.push(`${selector} not found`);
+        for (const el of found) {
+          const name = el.id || `${selector} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
+          const r = el.getBoundingClientRect();
+          if (r.height === 0) masalah.push(`${name} not shown`);
+          else if (r.top < 0 || r.left < 0 || r.bottom > window.innerHeight || r.right > window.innerWidth)
+            masalah.push(`${name} outside the window`);
+          else if (bars.some((b) => r.top < b.bottom && r.bottom > b.top))
+            masalah.push(`${name} over a sticky header or footer`);
+          else {
+            const dx = r.width / 4;
+            const dy = r.height / 4;
+            const points = [
+              [r.left + dx, r.top + dy],
+              [r.right - dx, r.top + dy],
+              [r.left + dx, r.bottom - dy],
+              [r.right - dx, r.bottom - dy],
+            ];
+            const hits = points.map(([x, y]) => document.elementFromPoint(x as number, y as number));
+            if (hits.some((hit) => !hit || !el.contains(hit))) masalah.push(`${name} covered or cut off`);
+          }
+        }
+      }
+      return masalah;
+    },
+    { selectors, palang },
+  );
+
+test.describe('the calendar of a date field', () => {
+  const BAGIAN = [
+    '#datePickerGrid button',
+    '#datePickerPrevMonth',
+    '#datePickerNextMonth',
+    '#datePickerToday',
+  ];
+
+  /** Day cells smaller than 40 px either way, and the dimmed days' contrast on the popover. */
+  const ukuranHari = (page: Page) =>
+    page.evaluate(() => {
+      const cells = Array.from(document.querySelectorAll<HTMLElement>('#datePickerGrid button'));
+      const kecil = cells
+        .map((c) => c.getBoundingClientRect())
+        .filter((r) => r.width < 40 || r.height < 40)
+        .map((r) => `${r.width}x${r.height}`);
+      const luminance = (color: string) => {
+        const [r, g, b] = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+          const c = Number(v) / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+      };
+      const dimmed = document.querySelector<HTMLElement>('#datePickerGrid .is-outside');
+      const popover = document.getElementById('calendarPopover');
+      const [fg, bg] = [dimmed, popover].map((el) =>
+        luminance(el ? getComputedStyle(el)[el === dimmed ? 'color' : 'backgroundColor'] : ''),
+      );
+      const kontras = (Math.max(fg ?? 0, bg ?? 0) + 0.05) / (Math.min(fg ?? 0, bg ?? 0) + 0.05);
+      return { kecil, kontras: Math.round(kontras * 100) / 100 };
+    });
+
+  async function bukaKalender(page: Page, layar: Layar) {
+    const kalender = layar.kalender as NonNullable<Layar['kalender']>;
+    if (kalender.diKartu) await keKerja(page, layar);
+    else await fromMenu(page, layar.menu, layar.view);
+    await page.locator(`#${kalender.tombol}`).click();
+    await expect(page.locator('#datePickerPopover')).toBeVisible();
+  }
+
+  for (const layar of LAYAR_KERJA.filter((l) => l.kalender)) {
+    for (const ukuran of [LAYAR_360, KEYBOARD_NAIK, LAYAR_480]) {
+      test(`${layar.nama} at ${ukuran.width} x ${ukuran.height}: every day, both months and "Hari ini" in sight, days of 40 px, dimmed days readable`, async ({
+        openApp,
+      }) => {
+        const page = await bukaMenu(openApp);
+        await page.setViewportSize(ukuran);
+        await bukaKalender(page, layar);
+        expect(await takTampak(page, BAGIAN, true)).toEqual([]);
+        const hari = await ukuranHari(page);
+        expect(hari.kecil).toEqual([]);
+        expect(hari.kontras).toBeGreaterThanOrEqual(3);
+      });
+    }
+  }
+
+  test('the soft keyboard coming up while it is open: the calendar moves into the shorter window', async ({
+    openApp,
+  }) => {
+    const page = await bukaMenu(openApp);
+    await page.setViewportSize(LAYAR_360);
+    await bukaKalender(page, layarDi('view-mutasi-bad-stock'));
+    expect(await takTampak(page, BAGIAN, true)).toEqual([]);
+    await page.setViewportSize(KEYBOARD_NAIK);
+    await expect.poll(() => takTampak(page, BAGIAN, true)).toEqual([]);
+  });
+});
+
+test.describe('every dialog at 360 x 400 with a long message', () => {
+  test.use({ viewport: KEYBOARD_NAIK });
+
+  const CATATAN_PANJANG =
+    'Hitung ulang rak belakang setelah banjir minggu lalu, semua dus basah dipisah ke gudang belakang dan dicatat satu per satu oleh tim malam bersama kepala toko';
+  const NAMA_PANJANG = 'MIE GORENG SPESIAL RASA AYAM BAWANG PEDAS EXTRA JUMBO ISI LIMA 85G';
+
+  interface Dialog {
+    nama: string;
+    modal: string;
+    /** From the menu to the open dialog. */
+    buka(page: Page, backoffice: Backoffice): Promise<void>;
+    /** What must stand wholly in sight: its buttons, and a scrolling list as a whole. */
+    tampak: string[];
+    /** The message is long enough that it scrolls inside the card at this size. */
+    bergulir?: boolean;
+    /** Printers paired with the phone, for a screen that asks for one. */
+    printer?: PerangkatFake[];
+  }
+
+  const DIALOG: Dialog[] = [
+    {
+      nama: `Yes/No: Opname General's found document with a long Keterangan`,
+      modal: 'confirmModal',
+      async buka(page) {
+        // The first visit opens the document; the second finds it and asks.
+        for (const kunjungan of [1, 2]) {
+          await fromMenu(page, 'menuOpnameGeneral', 'view-opname-general');
+          await expect(page.locator('#opnameGeneralGudang option', { hasText: 'GD01' })).toHaveCount(1);
+          await expect(page.locator('#opnameGeneralKeterangan')).toBeFocused();
+          await page.locator('#opnameGeneralKeterangan').fill(CATATAN_PANJANG);
+          await page.locator('#opnameGeneralGudang').selectOption('GD01');
+          await page.locator('#opnameGeneralRak').fill('E2E-1');
+          await page.locator('#btnTambahItemGeneral').click();
+          if (kunjungan === 2) break;
+          await expect(page.locator('#opnameGeneralBarcode')).toBeFocused();
+          await page.locator('#btnBackFromOpnameGeneral').click();
+          await expect(page.locator('#view-menu')).toBeVisible();
+        }
+      },
+      tampak: ['#confirmModalNo', '#confirmModalYes'],
+      bergulir: true,
+    },
+    {
+      nama: `choice: Cetak Barcode's finish with its labels not printed`,
+      modal: 'choiceModal',
+      async buka(page) {
+        await keKerja(page, layarDi('view-cetak-barcode'));
+        await page.keyboard.press('Enter');
+        await expect(page.locator('#cetakBarcodeItemsList .item-row')).toHaveCount(1);
+        await page.locator('#btnSelesaiCetakBarcode').click();
+      },
+      tampak: ['#choiceModalActions button'],
+    },
+    {
+      nama: 'choice: the printer picker with nine paired printers',
+      modal: 'choiceModal',
+      async buka(page) {
+        await keKerja(page, layarDi('view-cetak-barcode'));
+        await page.keyboard.press('Enter');
+        await page.locator('#btnBukaCetakBarcode').click();
+        await expect(page.locator('#cetakBarcodePrintPanel')).toBeVisible();
+        await page.locator('#btnPilihPrinterCetakBarcode').click();
+        await expect(page.locator('#choiceModalActions button')).toHaveCount(10);
+      },
+      tampak: ['#choiceModalActions', '#choiceModalActions button:first-child'],
+      printer: Array.from({ length: 9 }, (_, i) => ({
+        name: `LABEL-GUDANG-${i + 1}`,
+        address: `DC:0D:30:AA:BB:${String(10 + i)}`,
+        isPrinter: true,
+      })),
+    },
+    {
+      nama: 'item search: 15 of 17 rows found by name',
+      modal: 'itemSearchModal',
+      async buka(page, backoffice) {
+        const contoh = backoffice.store.items[0];
+        for (let i = 1; i <= 17; i++) {
+          backoffice.store.items.push({
+            ...contoh,
+            Id: 9000 + i,
+            Kode: `KP${String(i).padStart(4, '0')}`,
+            Nama: `KOPI BUBUK ROBUSTA PILIHAN NUSANTARA KEMASAN ${i}`,
+            BarcodeAktif: `89990000${String(i).padStart(5, '0')}`,
+            Barcode2: '',
+          });
+        }
+        await fromMenu(page, 'menuChecker', 'view-checker');
+        await scanTeks(page, 'checkerBarcode', 'kopi bubuk robusta pilihan');
+        await expect(page.locator('#itemSearchModalList .item-search-row')).toHaveCount(15);
+      },
+      tampak: ['#itemSearchModalList', '#itemSearchModalCancel'],
+    },
+    {
+      nama: 'stock detail: a long name over twenty places',
+      modal: 'stockDetailModal',
+      async buka(page, backoffice) {
+        const mie = backoffice.store.items.find((item) => item.BarcodeAktif === MIE.barcode);
+        if (!mie) throw new Error('no MIE in the demo data');
+        mie.Nama = NAMA_PANJANG;
+        for (let i = 1; i <= 16; i++)
+          backoffice.store.outletStock.push({ Outlet: `CBG${i}`, IdItem: mie.Id, Qty: i });
+        await fromMenu(page, 'menuChecker', 'view-checker');
+        await scanTeks(page, 'checkerBarcode', MIE.barcode);
+        await page.locator('#btnDetailStockChecker').click();
+        await expect(page.locator('#stockDetailModalList .stock-detail__row').nth(19)).toBeAttached();
+      },
+      tampak: ['#stockDetailModalList', '#stockDetailModalClose', '#stockDetailModalTitle'],
+    },
+  ];
+
+  for (const dialog of DIALOG) {
+    test(`${dialog.nama}: the card in the window, its buttons wholly in sight, its message whole or scrolling inside`, async ({
+      page: blank,
+      openApp,
+      backoffice,
+    }) => {
+      if (dialog.printer) await installFakePrinter(blank, dialog.printer);
+      const page = await bukaMenu(openApp);
+      await dialog.buka(page, backoffice);
+      await expect(page.locator(`#${dialog.modal}`)).toBeVisible();
+      expect(await takTampak(page, [`#${dialog.modal} .modal-box`, ...dialog.tampak], false)).toEqual([]);
+      const pesan = await page.locator(`#${dialog.modal} .modal-message`).evaluate((el) => ({
+        bergulir: el.scrollHeight > el.clientHeight + 1,
+        dapat: ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+      }));
+      if (dialog.bergulir) expect(pesan).toEqual({ bergulir: true, dapat: true });
+      else expect(pesan.bergulir).toBe(false);
+    });
+  }
+});
+
+test.describe('the sticker print view with its footer at its tallest', () => {
+  test.use({ viewport: LAYAR_360 });
+
+  test('a field focused in the panel stops above the footer, not under it', async ({
+    page: blank,
+    openApp,
+  }) => {
+    await installFakePrinter(blank, [{ name: 'LABEL-58', address: 'DC:0D:30:AA:BB:CC', isPrinter: true }]);
+    const page = await bukaMenu(openApp);
+    await keKerja(page, layarDi('view-cetak-barcode'));
+    await page.keyboard.press('Enter');
+    await page.locator('#btnBukaCetakBarcode').click();
+    await expect(page.locator('#cetakBarcodePrintPanel')).toBeVisible();
+    await page.locator('.cb-advanced summary').click();
+    // The diagnosis leaves its five-line result over "Cetak": the tallest the footer gets.
+    await page.locator('#btnDiagnosaCetakBarcode').click();
+    await page.locator('#choiceModalActions button', { hasText: 'LABEL-58' }).click();
+    await expect(page.locator('#cetakBarcodePrintResult')).toContainText('Tes diagnosa terkirim');
+    const footer = page.locator('#view-cetak-barcode footer');
+    expect((await footer.boundingBox())?.height).toBeGreaterThan(137);
+
+    const field = page.locator('#cetakBarcodeGeserY');
+    const dibawahKaki = () =>
+      page.evaluate(() => {
+        const f = document.getElementById('cetakBarcodeGeserY')?.getBoundingClientRect();
+        const kaki = document.querySelector('#view-cetak-barcode footer')?.getBoundingClientRect();
+        return f && kaki ? Math.round(f.bottom - kaki.top) : null;
+      });
+    // The field just under the footer's top edge, where an 80 px padding would still count as in view.
+    await page.evaluate(() => {
+      const f = document.getElementById('cetakBarcodeGeserY')?.getBoundingClientRect();
+      const kaki = document.querySelector('#view-cetak-barcode footer')?.getBoundingClientRect();
+      if (f && kaki) window.scrollBy(0, f.top - (kaki.top + 4));
+    });
+    expect(await dibawahKaki()).toBeGreaterThan(0);
+    await field.focus();
+    await expect.poll(dibawahKaki).toBeLessThanOrEqual(0);
+  });
 });

@@ -45,6 +45,8 @@ export interface Layar {
   /** From scan mode to the working state: `barang` scanned, a card left open. */
   kerja(page: Page): Promise<void>;
   jaga?: Jaga;
+  /** A date field's calendar button, pressed in the header being filled or in the open card. */
+  kalender?: { tombol: string; diKartu: boolean };
 }
 
 const KABEL = { barcode: 'QIR-KBL-0006', nama: 'KABEL DATA USB-C 1M' };
@@ -90,7 +92,7 @@ const jagaKartu = (modul: string, ditolak = 'x'): Jaga => ({
 });
 
 /** A cycle screen's own ids and steps; its scan field is `<modul>Barcode`, its number `<modul>NoTrans`. */
-interface Dokumen extends Pick<Layar, 'nama' | 'modul' | 'menu' | 'view' | 'tombol' | 'fokus'> {
+interface Dokumen extends Pick<Layar, 'nama' | 'modul' | 'menu' | 'view' | 'tombol' | 'fokus' | 'kalender'> {
   tambah: string;
   /** Steps before the header form: a reminder answered, a linked document found. */
   sebelum?(page: Page): Promise<void>;
@@ -196,6 +198,7 @@ export const LAYAR_KERJA: Layar[] = [
     tombol: 'MutasiBadStock',
     fokus: 'mutasiBadStockKeterangan',
     tambah: 'btnTambahItemMutasiBadStock',
+    kalender: { tombol: 'btnMutasiBadStockPendingExpiredCalendar', diKartu: true },
     kepala: [
       ['mutasiBadStockKeterangan', 'Rusak waktu bongkar'],
       ['mutasiBadStockDari', 'GD01'],
@@ -246,6 +249,7 @@ export const LAYAR_KERJA: Layar[] = [
     tombol: 'Pembelian',
     fokus: 'pembelianNoOrder',
     tambah: 'btnTambahItemPembelian',
+    kalender: { tombol: 'btnPembelianTglNotaCalendar', diKartu: false },
     async sebelum(page) {
       await scan(page, 'pembelianNoOrder', '20261226');
       await expect(page.locator('#pembelianNoOrder')).toHaveValue('PO-20261226-0002');

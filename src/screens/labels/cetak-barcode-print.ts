@@ -601,7 +601,6 @@ export async function handleDiagnosaCetakBarcode(): Promise<void> {
     ].join('\n'),
     'msg-ok',
   );
-  els.cetakBarcodePrintResult?.scrollIntoView?.({ block: 'nearest' });
 }
 
 // ---------------------------------------------------------------- leaving the screen
