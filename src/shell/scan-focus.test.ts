@@ -26,6 +26,24 @@ test.each<[string, 'scan field' | 'left alone', () => void]>([
     () => buttonEl('btnSelesaiMutasiGudang')?.focus(),
   ],
   ['the user in the note field', 'left alone', () => inputEl('mutasiGudangKeterangan')?.focus()],
+  [
+    'the card closed while its quantity field had the focus',
+    'scan field',
+    () => {
+      const card = els.mutasiGudangPending as HTMLElement;
+      card.hidden = false;
+      inputEl('mutasiGudangPendingQty')?.focus();
+      card.hidden = true;
+    },
+  ],
+  [
+    'the screen left while its note field had the focus',
+    'left alone',
+    () => {
+      inputEl('mutasiGudangKeterangan')?.focus();
+      showView('view-menu');
+    },
+  ],
   ['the user on a dropdown', 'left alone', () => selectEl('mutasiGudangDari')?.focus()],
   [
     'another question asked',
