@@ -2,7 +2,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import { showChoiceModal } from './dialogs';
 import { buttonEl, els, inputEl, selectEl } from './els';
-import { fokusKembaliKe } from './scan-focus';
+import { fokusKembaliKe, laluKembaliMemindai } from './scan-focus';
 import { loadLayout } from './test-layout';
 import { showView } from './view';
 
@@ -67,3 +67,21 @@ test.each<[string, 'scan field' | 'left alone', () => void]>([
     expect([before, afterMeanwhile]).toContain(document.activeElement);
   }
 });
+
+test.each<[string, () => Promise<void>, string]>([
+  ['answered', async () => {}, 'selesai'],
+  ['failed', () => Promise.reject(new Error('Gagal menyelesaikan.')), 'Gagal menyelesaikan.'],
+])(
+  'a finish step that %s, the screen still on its visit, hands the scan field back',
+  async (_, step, outcome) => {
+    buttonEl('btnSelesaiMutasiGudang')?.focus();
+    // The failure still reaches the caller.
+    const seen = await laluKembaliMemindai(step, () => 1, barcode).then(
+      () => 'selesai',
+      (e: Error) => e.message,
+    );
+    expect(seen).toBe(outcome);
+    await nextFrame();
+    expect(document.activeElement).toBe(barcode());
+  },
+);
