@@ -29,15 +29,12 @@ export const HARDWARE_BACK_VIEW_MAP: Readonly<Record<string, string>> = {
 
 export const PESAN_KELUAR_APLIKASI = 'Keluar dari aplikasi?';
 
-/**
- * What the key does over each layer; the layer list decides which one is served first. Over the
- * choice dialog it does nothing: not every set of its buttons has one that cancels.
- */
+/** What the key does over each layer; the layer list decides which one is served first. */
 const KEMBALI_DARI: Record<Lapisan, () => void> = {
   kamera: () => bridges.Scanner?.cancel(),
   kalender: closeDatePicker,
   tanya: handleBackOnQuestionDialogs,
-  pilihan: () => {},
+  pilihan: handleBackOnQuestionDialogs,
   detailStock: hideStockDetailModal,
   cariBarang: handleBackOnItemSearch,
 };
