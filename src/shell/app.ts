@@ -6,6 +6,7 @@ import { handleHardwareBackButton } from './back-key';
 import { bridges } from './bridges';
 import { wireCalendarControls } from './calendar';
 import { wireKartuTampakSaatResize } from './card-in-view';
+import { wireDialogKeys } from './dialog-keys';
 import { els, fillEls, inputEl } from './els';
 import { applyEveryHeaderInfoLock } from './header-info';
 import { mountJobScreens } from './job-markup';
@@ -70,6 +71,7 @@ export function startApp(screens: readonly ScreenModule[] | OnDemandScreens): vo
   fillEls();
   if (!('load' in screens)) mountJobScreens();
   wireCalendarControls();
+  wireDialogKeys();
 
   // 3: drop a stale or idle login, then mark this process alive.
   const sessionJustExpired = launchCheck();

@@ -3,9 +3,11 @@
  * does what the screen's own back button does; only the two outermost screens offer to leave.
  */
 import { bridges } from './bridges';
-import { closeDatePicker, isDatePickerOpen } from './calendar';
-import { handleBackOnItemSearch, handleBackOnQuestionDialogs, isShowing, showConfirmModal } from './dialogs';
+import { closeDatePicker } from './calendar';
+import { handleBackOnItemSearch, handleBackOnQuestionDialogs, showConfirmModal } from './dialogs';
 import { els } from './els';
+import { type Lapisan, lapisanTeratas } from './open-layer';
+import { hideStockDetailModal } from './stock-detail';
 import { activeViewId } from './view';
 
 export const HARDWARE_BACK_VIEW_MAP: Readonly<Record<string, string>> = {
@@ -27,22 +29,23 @@ export const HARDWARE_BACK_VIEW_MAP: Readonly<Record<string, string>> = {
 
 export const PESAN_KELUAR_APLIKASI = 'Keluar dari aplikasi?';
 
+/** What the key does over each layer; the layer list decides which one is served first. */
+const KEMBALI_DARI: Record<Lapisan, () => void> = {
+  kamera: () => bridges.Scanner?.cancel(),
+  kalender: closeDatePicker,
+  tanya: handleBackOnQuestionDialogs,
+  pilihan: handleBackOnQuestionDialogs,
+  detailStock: hideStockDetailModal,
+  cariBarang: handleBackOnItemSearch,
+};
+
 /** Each press: the first rule that applies acts, and the press ends there. */
 export function handleHardwareBackButton(): void {
-  if (isShowing(els.scannerOverlay)) {
-    bridges.Scanner?.cancel();
+  const lapisan = lapisanTeratas();
+  if (lapisan) {
+    KEMBALI_DARI[lapisan]();
     return;
   }
-  if (isDatePickerOpen()) {
-    closeDatePicker();
-    return;
-  }
-  if (handleBackOnQuestionDialogs()) return;
-  if (isShowing(els.stockDetailModal)) {
-    els.stockDetailModal.hidden = true;
-    return;
-  }
-  if (handleBackOnItemSearch()) return;
   const backButton = els[HARDWARE_BACK_VIEW_MAP[activeViewId() ?? ''] ?? ''];
   if (backButton) {
     backButton.click();

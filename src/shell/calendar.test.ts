@@ -191,12 +191,15 @@ describe('picking', () => {
     const onChange = () => changes.push(input.value);
     input.addEventListener('change', onChange);
     openDatePicker(input, button);
+    // A tap focuses the button it presses, which goes with the popover: the field takes the focus.
+    (target() as HTMLElement).focus();
     press(target());
     input.removeEventListener('change', onChange);
     expect(input.value).toBe(expected);
     expect(changes).toEqual([expected]);
     expect(isDatePickerOpen()).toBe(false);
     expect(els.calendarPopover?.hidden).toBe(true);
+    expect(document.activeElement).toBe(input);
   });
 });
 

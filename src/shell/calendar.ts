@@ -159,6 +159,8 @@ function pick(dmy: string): void {
   const { input } = datePickerState;
   input.value = dmy;
   closeDatePicker();
+  // The pressed day went with the popover: the user goes on from the date field.
+  input.focus();
   input.dispatchEvent(new Event('change', { bubbles: true }));
 }
 

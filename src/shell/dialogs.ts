@@ -1,14 +1,20 @@
 /**
  * The three shared dialogs: Yes/No, a choice among the caller's buttons, and the pick list of an
  * item search. Each exists once in the page; a call shows it and answers when a button is pressed.
- * Handlers are attached per showing and removed again on close.
+ * Handlers are attached per showing and removed again on close. A showing dialog takes the
+ * focus and the keys (`dialog-keys.ts`), so a scan typed meanwhile changes nothing behind it.
  *
  * A question that takes over a dialog still open settles the earlier one as cancelled (No, the
  * last button, or none), so an earlier caller never acts on an answer meant for the later one.
  */
 import type { BarisHasilCari } from '../api/shapes';
+import { fokusKeDialog } from './dialog-keys';
 import { els } from './els';
+import { isShowing } from './open-layer';
 import { formatRibuan } from './utils';
+
+// Where callers have always found them.
+export { adaDialogTerbuka, isShowing } from './open-layer';
 
 /** One button of the choice dialog. */
 export interface OpsiPilihan {
@@ -61,6 +67,7 @@ function ask<T>(
     });
     open[kind] = question;
     dialog.hidden = false;
+    fokusKeDialog(dialog);
   });
 }
 
@@ -168,16 +175,6 @@ export function showItemSearchModal(
     },
     null,
   );
-}
-
-/** A dialog, popover or overlay that is in the layout and not hidden. */
-export function isShowing(el: HTMLElement | undefined): el is HTMLElement {
-  return Boolean(el && !el.hidden);
-}
-
-/** Whether a dialog covers the screens: a question, the item search, or the stock detail. */
-export function adaDialogTerbuka(): boolean {
-  return [els.confirmModal, els.choiceModal, els.itemSearchModal, els.stockDetailModal].some(isShowing);
 }
 
 /**

@@ -7,6 +7,7 @@
 import { Config } from './config';
 import { els } from './els';
 import { state } from './state';
+import { isInputKetikan } from './typing-field';
 import { onNextFrame } from './view';
 
 export const VK_SHOW_BUTTON_IDS = [
@@ -27,8 +28,6 @@ export const VK_SHOW_BUTTON_IDS = [
   'btnShowKeyboardCetakBarcode',
 ] as const;
 
-const TEXT_FIELD_TYPES = new Set(['text', 'password', 'search', 'tel', 'email', 'number']);
-
 /**
  * Each suppressed field's own input mode (null: it had none), recorded the first time only. Held
  * weakly: every scan row brings a field of its own, and a row that is gone must not be kept.
@@ -37,12 +36,6 @@ const recordedInputModes = new WeakMap<HTMLInputElement, string | null>();
 let vkLastFocusedInput: HTMLInputElement | null = null;
 let vkForcingOpen = false;
 let vkForcedOpenElement: HTMLInputElement | null = null;
-
-function isTextField(target: EventTarget | null): target is HTMLInputElement {
-  if (!(target instanceof HTMLInputElement)) return false;
-  const kind = (target.getAttribute('type') ?? 'text').toLowerCase();
-  return TEXT_FIELD_TYPES.has(kind);
-}
 
 function suppress(field: HTMLInputElement): void {
   if (!recordedInputModes.has(field)) recordedInputModes.set(field, field.getAttribute('inputmode'));
@@ -65,7 +58,7 @@ function setButtonsPressed(pressed: boolean): void {
 
 function handleFocusIn(event: FocusEvent): void {
   const field = event.target;
-  if (!isTextField(field)) return;
+  if (!isInputKetikan(field)) return;
   vkLastFocusedInput = field;
   if (vkForcingOpen) {
     vkForcingOpen = false;
@@ -115,7 +108,7 @@ export function setShowVirtualKeyboard(enabled: boolean): void {
       restore(field, recordedInputModes.get(field) ?? null);
       recordedInputModes.delete(field);
     }
-  } else if (isTextField(document.activeElement)) {
+  } else if (isInputKetikan(document.activeElement)) {
     suppress(document.activeElement);
   }
   vkForcedOpenElement = null;

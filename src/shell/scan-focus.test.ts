@@ -2,7 +2,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import { showChoiceModal } from './dialogs';
 import { buttonEl, els, inputEl, selectEl } from './els';
-import { fokusKembaliKe } from './scan-focus';
+import { fokusKembaliKe, laluKembaliMemindai } from './scan-focus';
 import { loadLayout } from './test-layout';
 import { showView } from './view';
 
@@ -26,6 +26,24 @@ test.each<[string, 'scan field' | 'left alone', () => void]>([
     () => buttonEl('btnSelesaiMutasiGudang')?.focus(),
   ],
   ['the user in the note field', 'left alone', () => inputEl('mutasiGudangKeterangan')?.focus()],
+  [
+    'the card closed while its quantity field had the focus',
+    'scan field',
+    () => {
+      const card = els.mutasiGudangPending as HTMLElement;
+      card.hidden = false;
+      inputEl('mutasiGudangPendingQty')?.focus();
+      card.hidden = true;
+    },
+  ],
+  [
+    'the screen left while its note field had the focus',
+    'left alone',
+    () => {
+      inputEl('mutasiGudangKeterangan')?.focus();
+      showView('view-menu');
+    },
+  ],
   ['the user on a dropdown', 'left alone', () => selectEl('mutasiGudangDari')?.focus()],
   [
     'another question asked',
@@ -49,3 +67,21 @@ test.each<[string, 'scan field' | 'left alone', () => void]>([
     expect([before, afterMeanwhile]).toContain(document.activeElement);
   }
 });
+
+test.each<[string, () => Promise<void>, string]>([
+  ['answered', async () => {}, 'selesai'],
+  ['failed', () => Promise.reject(new Error('Gagal menyelesaikan.')), 'Gagal menyelesaikan.'],
+])(
+  'a finish step that %s, the screen still on its visit, hands the scan field back',
+  async (_, step, outcome) => {
+    buttonEl('btnSelesaiMutasiGudang')?.focus();
+    // The failure still reaches the caller.
+    const seen = await laluKembaliMemindai(step, () => 1, barcode).then(
+      () => 'selesai',
+      (e: Error) => e.message,
+    );
+    expect(seen).toBe(outcome);
+    await nextFrame();
+    expect(document.activeElement).toBe(barcode());
+  },
+);

@@ -7,46 +7,38 @@
  * once its lists have arrived.
  *
  * Either way the focus is only taken when nobody else has it: a field the user went to meanwhile
- * keeps it, and so does a dialog that opened in between.
+ * keeps it, and nothing is focused behind a layer that opened in between (a dialog, the calendar,
+ * the camera overlay).
  */
-import { adaDialogTerbuka } from './dialogs';
 import { inputEl } from './els';
+import { adaDialogTerbuka } from './open-layer';
+import { isIsian } from './typing-field';
 import { onNextFrame } from './view';
 
-// Inputs that take a tap, not typing: the focus on them is free to move.
-const TANPA_KETIKAN = new Set([
-  'button',
-  'submit',
-  'reset',
-  'checkbox',
-  'radio',
-  'range',
-  'color',
-  'file',
-  'image',
-]);
-
-/** Whether the focus is in a field the user types into or picks from. */
-export function fokusDiIsian(): boolean {
-  const el = document.activeElement;
-  if (el instanceof HTMLInputElement) return !TANPA_KETIKAN.has(el.type);
-  return (
-    el instanceof HTMLTextAreaElement ||
-    el instanceof HTMLSelectElement ||
-    (el instanceof HTMLElement && el.isContentEditable)
-  );
+/** In the page and not inside anything hidden: a closed card, a screen not showing. */
+function tampak(el: Element): boolean {
+  return el.isConnected && !el.closest('[hidden]');
 }
 
 /** The field is on the screen that shows and can take typing. */
 function bisaDiketik(field: HTMLElement): boolean {
-  if ((field as HTMLInputElement).disabled || !field.isConnected) return false;
-  const view = field.closest('.view');
-  return Boolean(view?.classList.contains('active')) && !field.closest('[hidden]');
+  if ((field as HTMLInputElement).disabled) return false;
+  return tampak(field) && Boolean(field.closest('.view')?.classList.contains('active'));
+}
+
+/**
+ * Whether the focus is in a field the user types into or picks from. A field that was hidden
+ * while it had the focus (its card closed, its screen left) may still hold it for a moment, or
+ * for good on some engines: the user is no longer in it.
+ */
+export function fokusDiIsian(): boolean {
+  const el = document.activeElement;
+  return isIsian(el) && tampak(el);
 }
 
 /**
  * On the next display frame, the field `field` names then gets the focus, its text selected, so
- * the next scan replaces it; unless by then a dialog is open, the user is in a field, or the field
+ * the next scan replaces it; unless by then a layer is open, the user is in a field, or the field
  * is off the screen, disabled or absent (the screen was left, or is no longer scanning).
  */
 export function fokusKembaliKe(field: () => HTMLElement | null | undefined): void {
@@ -74,8 +66,11 @@ export async function laluKembaliMemindai(
   field: () => HTMLElement | null | undefined,
 ): Promise<void> {
   const awal = kunjungan();
-  await step();
-  if (kunjungan() === awal) fokusKembaliKe(field);
+  try {
+    await step();
+  } finally {
+    if (kunjungan() === awal) fokusKembaliKe(field);
+  }
 }
 
 /**

@@ -71,10 +71,19 @@ function izinDiberikan(state: string | undefined): boolean {
   return state === 'granted' || state === 'limited';
 }
 
+// Looked up each time: the bridge comes up before the page, and tests lay the page anew.
+const overlayKamera = () => document.getElementById('scannerOverlay');
+
 function showOverlay(visible: boolean): void {
   document.documentElement.classList.toggle(KELAS_SCAN_AKTIF, visible);
-  const overlay = document.getElementById('scannerOverlay');
+  const overlay = overlayKamera();
   if (overlay) overlay.hidden = !visible;
+}
+
+/** Whether the camera overlay covers the screen: a scan is running. */
+export function kameraTerbuka(): boolean {
+  const overlay = overlayKamera();
+  return Boolean(overlay && !overlay.hidden);
 }
 
 /** Downloads the scanning module once per phone; settles exactly once. */

@@ -11,6 +11,7 @@ import { state } from './state';
 import { showStockDetailModal, wireStockDetailModal } from './stock-detail';
 import { deferred } from './test-deferred';
 import { loadLayout } from './test-layout';
+import { showView } from './view';
 
 const api = vi.mocked(Api);
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -98,6 +99,22 @@ describe('the stock-detail dialog', () => {
     await flush();
     expect(modal().hidden).toBe(true);
     expect(lines()).toEqual([{ cls: 'item-list__empty', text: 'Memuat...' }]);
+  });
+
+  test.each([
+    ['"Tutup"', () => $('stockDetailModalClose').click()],
+    ['the hardware back key', () => handleHardwareBackButton()],
+  ])('open, it holds the focus; closed by %s, the focus goes back to "Detail Stock"', async (_how, close) => {
+    api.getStockDetail.mockResolvedValue([]);
+    showView('view-permintaan-barang');
+    for (const id of ['permintaanBarangScanArea', 'permintaanBarangPending']) $(id).hidden = false;
+    const opener = $('btnDetailStockPermintaanBarang');
+    opener.focus();
+    await showStockDetailModal(1, 'A');
+    expect(modal().contains(document.activeElement)).toBe(true);
+    close();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.activeElement).toBe(opener);
   });
 
   test('wiring twice attaches "Tutup" once', () => {

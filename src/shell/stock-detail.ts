@@ -5,7 +5,9 @@
  */
 import { Api } from '../api/api';
 import type { IdItem } from '../api/shapes';
+import { fokusKeDialog } from './dialog-keys';
 import { els } from './els';
+import { fokusKembaliKe } from './scan-focus';
 import { state } from './state';
 import { elemen, pesanDari } from './utils';
 
@@ -14,6 +16,8 @@ export const TEKS_TANPA_STOCK = 'Tidak ada data stock.';
 
 // Raised by every opening and every close: an answer for an earlier one is dropped.
 let bukaan = 0;
+// What had the focus when the dialog opened ("Detail Stock"): the user goes on from there.
+let pembuka: HTMLElement | null = null;
 
 function baris(className: string, text: string): HTMLElement {
   return elemen('p', className, text);
@@ -35,8 +39,11 @@ export async function showStockDetailModal(idItem: IdItem, nama: string): Promis
   const ini = bukaan;
   if (namaEl) namaEl.textContent = nama;
   list.replaceChildren(baris('item-list__empty', TEKS_MEMUAT));
+  const fokus = document.activeElement;
+  if (modal.hidden) pembuka = fokus instanceof HTMLElement && fokus !== document.body ? fokus : null;
   modal.hidden = false;
-  // The back key hides the dialog without passing here, so a hidden dialog also drops the answer.
+  fokusKeDialog(modal);
+  // A forced logout hides the dialog without passing here, so a hidden dialog also drops the answer.
   const masihIni = () => ini === bukaan && !modal.hidden;
   try {
     const rows = await Api.getStockDetail(state.apiBase, idItem);
@@ -52,9 +59,15 @@ export async function showStockDetailModal(idItem: IdItem, nama: string): Promis
   }
 }
 
+/** "Tutup" and the back key: the dialog goes, and the focus goes back to what opened it. */
 export function hideStockDetailModal(): void {
   bukaan += 1;
-  if (els.stockDetailModal) els.stockDetailModal.hidden = true;
+  const modal = els.stockDetailModal;
+  if (!modal || modal.hidden) return;
+  modal.hidden = true;
+  const kembali = pembuka;
+  pembuka = null;
+  if (kembali) fokusKembaliKe(() => kembali);
 }
 
 let wiredClose: HTMLElement | undefined;

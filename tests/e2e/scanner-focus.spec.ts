@@ -2,6 +2,7 @@
 // something. The scanner types into whatever has the focus, so every scan here is typed into the
 // page as it stands, never filled into a chosen field: a scan that lands elsewhere shows.
 import type { Page } from '@playwright/test';
+import { installFakeBackKey, tekanKembali } from './fake-back-key';
 import { choice, DEMO_USER, fromMenu, loggedIn, MIE, openLoggedIn, TEH, wedge } from './family';
 import { expect, test } from './fixtures';
 import { type Barang, keKerja, keScan, LAYAR_KERJA, type Layar, layarDi, NO_SJ } from './handheld';
@@ -436,5 +437,198 @@ test.describe('a message goes when its cause goes', () => {
     await page.keyboard.type(' lagi', { delay: 5 });
     await page.locator('#opnameGeneralPendingCancel').click();
     await expect(belum).toContainText('Qty BELUM tersimpan, silakan simpan ulang.');
+  });
+});
+
+// A barcode the scanner types while a dialog is open: it must land nowhere.
+const SCAN_NYASAR = '608990501003018';
+
+/** What every field of the screen holds, by id. */
+const isianLayar = (page: Page, view: string) =>
+  page
+    .locator(`#${view}`)
+    .evaluate((root) =>
+      [...root.querySelectorAll<HTMLInputElement>('input[id], select[id], textarea[id]')].map(
+        (el) => `${el.id}=${el.value}`,
+      ),
+    );
+
+/** Whether the focus is inside `selector`. */
+const fokusDi = (page: Page, selector: string) =>
+  page.evaluate((s) => Boolean(document.querySelector(s)?.contains(document.activeElement)), selector);
+
+interface KasusDialog {
+  judul: string;
+  layar: Layar;
+  dialog: string;
+  /** From the working state to the dialog open over it, with what the user typed in the card. */
+  buka(page: Page): Promise<void>;
+  /** The button that cancels it, where the back key leaves it open; else the back key cancels it. */
+  batal?: string;
+  /** Where the user goes on after the cancel: the focused control and what a field holds. */
+  lalu: { fokus: string; isi?: [field: string, value: string] };
+}
+
+const KASUS_DIALOG: KasusDialog[] = [
+  {
+    judul: 'Yes/No: the stock-minus question over the card',
+    layar: MUTASI_GUDANG,
+    dialog: '#confirmModal',
+    async buka(page) {
+      await wedge(page, '481');
+      await expect(page.locator('#confirmModalMessage')).toContainText('Tetap lanjutkan?');
+    },
+    lalu: { fokus: '#mutasiGudangPendingQty', isi: ['#mutasiGudangPendingQty', '481'] },
+  },
+  {
+    judul: 'choice: add or replace on Mutasi Outlet (Surat Jalan)',
+    layar: SURAT_JALAN,
+    dialog: '#choiceModal',
+    async buka(page) {
+      await wedge(page, '1');
+      await expect(page.locator('#mutasiOutletSJBarcode')).toBeFocused();
+      await wedge(page, MIE.barcode);
+      await terscan(page, SURAT_JALAN, MIE);
+      await wedge(page, '5');
+      await expect(page.locator('#choiceModalMessage')).toContainText(MIE.nama);
+    },
+    batal: 'Cancel',
+    lalu: { fokus: '#mutasiOutletSJPendingQty', isi: ['#mutasiOutletSJPendingQty', '5'] },
+  },
+  {
+    judul: 'choice: the finish question',
+    layar: PERMINTAAN_BARANG,
+    dialog: '#choiceModal',
+    async buka(page) {
+      await wedge(page, '2');
+      await expect(page.locator('#permintaanBarangBarcode')).toBeFocused();
+      await page.locator('#btnSelesaiPermintaanBarang').click();
+      await expect(page.locator('#choiceModalMessage')).toContainText('Selesaikan Permintaan Barang');
+    },
+    batal: 'Batal',
+    lalu: { fokus: '#permintaanBarangBarcode', isi: ['#permintaanBarangBarcode', ''] },
+  },
+  {
+    judul: 'item search: a name search on Cetak Barcode',
+    layar: CETAK_BARCODE,
+    dialog: '#itemSearchModal',
+    async buka(page) {
+      await page.locator('#cetakBarcodePendingCancel').click();
+      await expect(page.locator('#cetakBarcodeBarcode')).toBeFocused();
+      await wedge(page, 'AN');
+      await expect(page.locator('#itemSearchModalMessage')).toContainText('barang, pilih salah satu:');
+    },
+    lalu: { fokus: '#cetakBarcodeBarcode', isi: ['#cetakBarcodeBarcode', ''] },
+  },
+  {
+    judul: 'stock detail over the card of Permintaan Barang',
+    layar: PERMINTAAN_BARANG,
+    dialog: '#stockDetailModal',
+    async buka(page) {
+      await page.keyboard.type('7');
+      await page.locator('#btnDetailStockPermintaanBarang').click();
+      await expect(page.locator('#stockDetailModalList')).toContainText('JKT01');
+    },
+    lalu: { fokus: '#btnDetailStockPermintaanBarang', isi: ['#permintaanBarangPendingQty', '7'] },
+  },
+  {
+    judul: 'stock detail over the Checker',
+    layar: CHECKER,
+    dialog: '#stockDetailModal',
+    async buka(page) {
+      await page.locator('#btnDetailStockChecker').click();
+      await expect(page.locator('#stockDetailModalList')).toContainText('JKT01');
+    },
+    lalu: { fokus: '#btnDetailStockChecker' },
+  },
+];
+
+test.describe('while a dialog is open, typed keys change nothing behind it and do not answer it', () => {
+  for (const { judul, layar, dialog, buka, batal, lalu } of KASUS_DIALOG) {
+    test(judul, async ({ page, openApp, backoffice }) => {
+      // The stock-minus rule asks instead of refusing.
+      backoffice.store.settings.isQtyMinus = 1;
+      await installFakeBackKey(page);
+      const { page: app } = await bukaLayar(openApp, layar);
+      await layar.kerja(app);
+      await buka(app);
+      const shown = app.locator(dialog);
+      await expect(shown).toBeVisible();
+      expect(await fokusDi(app, dialog)).toBe(true);
+      const before = await isianLayar(app, layar.view);
+      const text = await shown.textContent();
+
+      // A scan, then Tab round and round, then Enter and Space on the button Tab reached.
+      await wedge(app, SCAN_NYASAR);
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+        await app.keyboard.press(key);
+        expect(await fokusDi(app, dialog)).toBe(true);
+      }
+      for (const key of ['Enter', ' ']) {
+        await app.keyboard.press(key);
+        await expect(shown).toBeVisible();
+      }
+      // A field behind that takes the focus in code, as a slow step may, gets no key either.
+      await app
+        .locator(`#${layar.view}`)
+        .evaluate((view) =>
+          [...view.querySelectorAll<HTMLInputElement>('input[type="text"]')]
+            .find((field) => !field.disabled && field.offsetParent)
+            ?.focus(),
+        );
+      await wedge(app, SCAN_NYASAR);
+      expect(await fokusDi(app, dialog)).toBe(true);
+      await frames(app);
+      await expect(shown).toBeVisible();
+      expect(await shown.textContent()).toBe(text);
+      expect(await isianLayar(app, layar.view)).toEqual(before);
+
+      // The back key does what it did: it cancels the dialog, or leaves the choice dialog be.
+      await tekanKembali(app);
+      if (batal) {
+        await frames(app);
+        await expect(shown).toBeVisible();
+        await shown.getByRole('button', { name: batal, exact: true }).click();
+      }
+      await expect(shown).toBeHidden();
+      await expect(app.locator(lalu.fokus)).toBeFocused();
+      if (lalu.isi) await expect(app.locator(lalu.isi[0])).toHaveValue(lalu.isi[1]);
+      expect((await isianLayar(app, layar.view)).join()).not.toContain(SCAN_NYASAR);
+    });
+  }
+});
+
+test.describe('after a calendar pick the user goes on in the date field', () => {
+  const PEMBELIAN = layarDi('view-pembelian');
+  const BAD_STOCK = layarDi('view-mutasi-bad-stock');
+
+  test('Pembelian: a list that arrives late leaves the open calendar be; "Hari ini" puts the focus in Tgl Nota', async ({
+    openApp,
+    backoffice,
+  }) => {
+    const page = await openApp(loggedIn());
+    backoffice.controls.delay({ route: '/gudang/', ms: 1500 });
+    await fromMenu(page, PEMBELIAN.menu, PEMBELIAN.view);
+    await page.locator('#btnPembelianTglNotaCalendar').click();
+    await expect(page.locator('#datePickerPopover')).toBeVisible();
+    await expect(page.locator('#pembelianKepada option', { hasText: 'GD01' })).toHaveCount(1);
+    await frames(page);
+    await expect(page.locator('#datePickerPopover')).toBeVisible();
+    await expect(page.locator(`#${PEMBELIAN.fokus}`)).not.toBeFocused();
+
+    await page.locator('#datePickerToday').click();
+    await expect(page.locator('#datePickerPopover')).toBeHidden();
+    await expect(page.locator('#pembelianTglNota')).toBeFocused();
+    await expect(page.locator('#pembelianTglNota')).toHaveValue(/^\d\d-\d\d-\d{4}$/);
+  });
+
+  test('Mutasi Bad Stock: a day picked for the card puts the focus in "Tgl Expired"', async ({ openApp }) => {
+    const { page } = await bukaLayar(openApp, BAD_STOCK);
+    await BAD_STOCK.kerja(page);
+    await page.locator('#btnMutasiBadStockPendingExpiredCalendar').click();
+    await page.locator('#datePickerGrid button:not(.is-outside)', { hasText: /^15$/ }).click();
+    await expect(page.locator('#datePickerPopover')).toBeHidden();
+    await expect(page.locator('#mutasiBadStockPendingExpired')).toBeFocused();
+    await expect(page.locator('#mutasiBadStockPendingExpired')).toHaveValue(/^15-\d\d-\d{4}$/);
   });
 });
