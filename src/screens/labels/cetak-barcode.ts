@@ -164,7 +164,7 @@ export async function pastikanTulisan(): Promise<HasilPastikan | null> {
   const tulis = belumPasti;
   if (!tulis) return null;
   const sesi = cetakBarcodeSesi;
-  await loadCetakBarcodeItems(tulis.notrans, { hanyaDaftar: true });
+  await loadCetakBarcodeItems(tulis.notrans);
   if (sesi !== cetakBarcodeSesi || belumPasti !== tulis) return null;
   belumPasti = null;
   return { masuk: tulis.sudahMasuk(cb().items), kartu: tulis.kartu, qty: tulis.qty };
@@ -326,12 +326,9 @@ export async function bukaHeaderCetakBarcode(keterangan: string): Promise<boolea
 }
 
 /** Reloads the job's lines, newest first; a failure goes to the caller. */
-export async function loadCetakBarcodeItems(
-  notrans: string,
-  opsi: { hanyaDaftar?: boolean } = {},
-): Promise<void> {
+export async function loadCetakBarcodeItems(notrans: string): Promise<void> {
   const sesi = cetakBarcodeSesi;
-  const items = await Api.getCetakBarcodeItems(state.apiBase, notrans, opsi);
+  const items = await Api.getCetakBarcodeItems(state.apiBase, notrans);
   if (sesi !== cetakBarcodeSesi) return;
   const sub = cb();
   sub.items = [...items].sort((a, b) => b.noUrut - a.noUrut);
