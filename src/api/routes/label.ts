@@ -89,7 +89,12 @@ export async function saveItemPriceCard(apiBase: string, isi: IsiSimpanPriceCard
 
 /** Only a list is an answer: taken as "no lines", a portal page would have every card scanned again. */
 export async function getPriceCardItems(apiBase: string, notrans: string): Promise<BarisPriceCard[]> {
-  const rows = await getLines(apiBase, '/getListPriceCard/', notrans, 'Gagal memuat item Price Card sebelumnya.');
+  const rows = await getLines(
+    apiBase,
+    '/getListPriceCard/',
+    notrans,
+    'Gagal memuat item Price Card sebelumnya.',
+  );
   return rows.map(mapBarisPriceCard);
 }
 

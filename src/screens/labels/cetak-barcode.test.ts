@@ -15,16 +15,13 @@ import { cancelOpenDialogs } from '../../shell/dialogs';
 import { state } from '../../shell/state';
 import { loadLayout } from '../../shell/test-layout';
 import { activeViewId, showView } from '../../shell/view';
+import { cb, cetakBarcodeScreen, enterCetakBarcode, pesanJumlahTerlaluBesar } from './cetak-barcode';
 import {
-  cb,
-  cetakBarcodeScreen,
-  enterCetakBarcode,
   PESAN_LABEL_BELUM_MASUK,
   PESAN_LABEL_SUDAH_MASUK,
-  pesanJumlahTerlaluBesar,
   pesanMuatUlangGagal,
   pesanVonisKartuLain,
-} from './cetak-barcode';
+} from './cetak-barcode-belum-pasti';
 import { handleKetukVersiApp, KUNCI_UJI_CETAK_BARCODE, ketukVersiApp } from './cetak-barcode-fitur';
 import { PESAN_REFF_BELUM_MASUK, PESAN_REFF_SUDAH_MASUK, pesanSudahPakaiReff } from './cetak-barcode-reff';
 
