@@ -8,8 +8,9 @@
 import type { Page } from '@playwright/test';
 import { openGeneralShelf, openLoggedIn } from './family';
 import { type Backoffice, expect, test } from './fixtures';
+import { generator, seedsFrom } from './random-faults';
 
-const SEEDS = (process.env.OPNAME_FAULT_SEEDS ?? '11,23,37').split(',').map((s) => Number(s.trim()));
+const SEEDS = seedsFrom('OPNAME_FAULT_SEEDS', '11,23,37');
 const INTENTS = 24;
 /** Presses of one card after which the network is left alone, so that every save ends. */
 const PRESSES_WITH_FAULTS = 5;
@@ -40,28 +41,6 @@ const FAULTS: [string, number, (b: Backoffice) => void][] = [
   ['slow', 1, (b) => b.controls.delay({ route: SAVE, ms: 300, times: 1 })],
 ];
 const READ_DOWN_CHANCE = 0.25;
-
-/** A small seeded generator (mulberry32): the same seed, the same run. */
-function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  /** One entry, each as likely as its weight (the second field). */
-  function weighted<T extends readonly [unknown, number, ...unknown[]]>(entries: readonly T[]): T {
-    let left = next() * entries.reduce((n, e) => n + e[1], 0);
-    for (const entry of entries) {
-      left -= entry[1];
-      if (left < 0) return entry;
-    }
-    return entries[0];
-  }
-  return { next, int: (n: number) => Math.floor(next() * n), weighted };
-}
 
 // The sentences of the screen that speak of one interrupted save, by item name and quantity.
 const SAVE_OF = String.raw`Simpanan "([^"]+)" \(Qty ([\d.]+)\) `;
