@@ -64,25 +64,40 @@ export async function scanPriceCard(
   return (await line.isVisible()) ? ((await line.textContent()) ?? '') : '';
 }
 
-/** The server's lines, the rows on the screen and the cards printed are the scans `meant`, in order. */
+/**
+ * The server's lines, the rows on the screen and the cards printed are the scans `meant`: in
+ * order, or with `anyOrder` as counts per item (a write that landed late is told, and shown, later
+ * than it was stored). The list keeps only the rows near the screen in the page, so a long one is
+ * checked by its count and the rows it draws.
+ */
 export async function expectOneForOne(
   page: Page,
   backoffice: Backoffice,
   note: string,
-  meant: PcItem[],
+  meant: readonly PcItem[],
   trace: string,
+  { anyOrder = false } = {},
 ): Promise<void> {
   backoffice.controls.clearFaults();
   const header = backoffice.store.headers.find(
     (h: { table?: string; Keterangan?: string }) => h.table === 'pricecard' && h.Keterangan === note,
   );
   const lines = ((header?.lines ?? []) as { IdItem: unknown }[]).map((l) => Number(l.IdItem));
-  expect(lines, `the server's lines\n${trace}`).toEqual(meant.map((i) => i.id));
-  const rows = page.locator('#priceCardItemsList .item-row');
-  await expect(page.locator('#priceCardItemsList')).not.toContainText('Mencetak label...');
-  await expect(rows, `the rows on the screen\n${trace}`).toHaveText(
-    [...meant].reverse().map((i) => new RegExp(`${i.nama}.*Label tercetak`)),
+  const ids = meant.map((i) => i.id);
+  if (anyOrder) expect([...lines].sort(), `the server's lines\n${trace}`).toEqual([...ids].sort());
+  else expect(lines, `the server's lines\n${trace}`).toEqual(ids);
+  await expect(page.locator('#priceCardItemsCount'), `the rows on the screen\n${trace}`).toHaveText(
+    String(meant.length),
   );
+  await expect(page.locator('#priceCardItemsList')).not.toContainText('Mencetak label...');
+  const rows = page.locator('#priceCardItemsList .item-row');
+  if (anyOrder) {
+    for (const row of await rows.allTextContents()) expect(row, trace).toContain('Label tercetak');
+  } else {
+    await expect(rows, `the rows on the screen\n${trace}`).toHaveText(
+      [...meant].reverse().map((i) => new RegExp(`${i.nama}.*Label tercetak`)),
+    );
+  }
   const cards = (await printerCalls(page)).filter((c) => c.method === 'write' && c.data === CARD_START);
   expect(cards, `the cards printed\n${trace}`).toHaveLength(meant.length);
 }
