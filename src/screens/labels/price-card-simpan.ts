@@ -69,8 +69,14 @@ export function catatDaftarPriceCard(lengkap: boolean): void {
   daftarLengkap = lengkap;
 }
 
-export function adaSimpananBelumPasti(): boolean {
-  return belumPasti !== null;
+/**
+ * Before the document is finished (and locked, with no more cards printed for it): the unsettled
+ * save is settled, so the count asked about is the server's. Answers its verdict, empty for none;
+ * fails, keeping it, while the lines cannot be read.
+ */
+export async function selesaikanSebelumSelesai(notrans: string, layar: LayarSimpan): Promise<string> {
+  const selesai = await selesaikan(notrans, layar);
+  return selesai ? vonisSimpanan(simpanan(selesai.rekaman), selesai.vonis) : '';
 }
 
 function simpanan(s: Pick<SimpananPriceCard, 'nama'>): string {

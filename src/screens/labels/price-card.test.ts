@@ -421,6 +421,24 @@ describe('a save whose reply was lost', () => {
     },
   );
 
+  test('"Selesai" settles it first, so the count asked about is the server\'s', async () => {
+    await openDocument();
+    await scan('B2');
+    saveLost(true);
+    readsFail(2);
+    await scan('A1');
+    $('btnSelesaiPriceCard').click();
+    await settle();
+    expect(errorLine().textContent).toBe(BELUM_PASTI);
+    expect($('choiceModal').hidden).toBe(true);
+    $('btnSelesaiPriceCard').click();
+    await settle();
+    expect(errorLine().textContent).toBe(vonisSimpanan('Simpanan "BARANG A1"', 'saved'));
+    expect($('choiceModalMessage').textContent).toContain('Selesaikan Price Card No. PC-0001 (2 item)?');
+    await choose('Ya, Selesaikan');
+    expect(api.sendPriceCard).toHaveBeenCalledTimes(1);
+  });
+
   test('a write that lands after the read judged it is found by the next scan of the item, which sends nothing', async () => {
     await openDocument();
     api.saveItemPriceCard.mockImplementationOnce(async (_b, isi) => {

@@ -29,7 +29,13 @@ import {
   queuePriceCardPrint,
   stopPriceCardAutoPrint,
 } from './price-card-print';
-import { catatDaftarPriceCard, mulaiSimpananPriceCard, simpanScanPriceCard } from './price-card-simpan';
+import {
+  catatDaftarPriceCard,
+  type LayarSimpan,
+  mulaiSimpananPriceCard,
+  selesaikanSebelumSelesai,
+  simpanScanPriceCard,
+} from './price-card-simpan';
 import {
   type BarisPriceCardLokal,
   clearPriceCardList,
@@ -248,11 +254,7 @@ export async function handlePriceCardBarcodeEnter(rawValue: string): Promise<voi
       showPriceCardError(`Barang "${query}" tidak ditemukan.`);
       return;
     }
-    const pesan = await simpanScanPriceCard(stock, notrans, {
-      masihKunjungan: () => visit === kunjunganPriceCard(),
-      tambahBaris: tambahBarisTersimpan,
-      gantiDaftar: pasangBarisServer,
-    });
+    const pesan = await simpanScanPriceCard(stock, notrans, layarSimpan(visit));
     // A card that failed at once has put its own message there; a plain success leaves it.
     if (pesan && visit === kunjunganPriceCard()) showPriceCardError(pesan);
   } catch (e) {
@@ -265,6 +267,14 @@ export async function handlePriceCardBarcodeEnter(rawValue: string): Promise<voi
       fokusKembaliKe(() => inputEl('priceCardBarcode'));
     }
   }
+}
+
+function layarSimpan(visit: number): LayarSimpan {
+  return {
+    masihKunjungan: () => visit === kunjunganPriceCard(),
+    tambahBaris: tambahBarisTersimpan,
+    gantiDaftar: pasangBarisServer,
+  };
 }
 
 /** A line the server holds: its row on top, its card queued when auto-printing is on. */
@@ -291,12 +301,22 @@ export function handleSelesaiPriceCard(): Promise<void> {
 
 async function selesaikanPriceCard(): Promise<void> {
   const notrans = sub().notrans;
+  const visit = kunjunganPriceCard();
+  if (notrans) {
+    try {
+      const vonis = await selesaikanSebelumSelesai(notrans, layarSimpan(visit));
+      if (vonis) showPriceCardError(vonis);
+    } catch (e) {
+      if (visit === kunjunganPriceCard()) showPriceCardError(pesanDari(e));
+      return;
+    }
+    if (visit !== kunjunganPriceCard()) return;
+  }
   const count = rowsPriceCard().length;
   if (!notrans || count === 0) {
     window.alert(PESAN_BELUM_ADA_ITEM);
     return;
   }
-  const visit = kunjunganPriceCard();
   if (!(await konfirmasiSelesaiTerkunci('Price Card', notrans, count))) return;
   if (visit !== kunjunganPriceCard()) return;
   const selesai = buttonEl('btnSelesaiPriceCard');
