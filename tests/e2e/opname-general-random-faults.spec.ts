@@ -7,8 +7,8 @@
  */
 import type { Page } from '@playwright/test';
 import { openGeneralShelf, openLoggedIn } from './family';
-import { type Backoffice, expect, test } from './fixtures';
-import { generator, seedsFrom } from './random-faults';
+import { expect, test } from './fixtures';
+import { armRandomFault, generator, seedsFrom, verdictSentences } from './random-faults';
 
 const SEEDS = seedsFrom('OPNAME_FAULT_SEEDS', '11,23,37');
 const INTENTS = 24;
@@ -26,34 +26,10 @@ type Item = (typeof ITEMS)[number];
 const SAVE = '/saveitemopname/';
 const READ = '/getlistopname/';
 
-/** What the network does to one press: its name, its weight, and how the simulator is told. */
-const FAULTS: [string, number, (b: Backoffice) => void][] = [
-  ['none', 4, () => {}],
-  ['lost before the write', 1, (b) => b.controls.loseBeforeWrite({ route: SAVE })],
-  ['lost after the write', 1, (b) => b.controls.loseReply({ route: SAVE })],
-  // Lands right after the read that judges it, so that read says "not saved".
-  ['late write', 1, (b) => b.controls.lateWrite({ route: SAVE, after: READ })],
-  ['500 refusal', 1, (b) => b.controls.failWith({ route: SAVE, status: 500, kind: 'json-error', times: 1 })],
-  ['500 page', 1, (b) => b.controls.failWith({ route: SAVE, status: 500, kind: 'html', times: 1 })],
-  ['portal page', 1, (b) => b.controls.failWith({ route: SAVE, status: 200, kind: 'html', times: 1 })],
-  ['504 after the write', 1, (b) => b.controls.gatewayAfterWrite({ route: SAVE })],
-  ['502 after the write', 1, (b) => b.controls.gatewayAfterWrite({ route: SAVE, status: 502 })],
-  ['slow', 1, (b) => b.controls.delay({ route: SAVE, ms: 300, times: 1 })],
-];
-const READ_DOWN_CHANCE = 0.25;
-
 // The sentences of the screen that speak of one interrupted save, by item name and quantity.
 const SAVE_OF = String.raw`Simpanan "([^"]+)" \(Qty ([\d.]+)\) `;
 const SENTENCES = {
-  heldBack: new RegExp(
-    `${SAVE_OF}yang tadi terputus ternyata SUDAH tersimpan di server, jadi tidak dikirim ulang \\(biar tidak dobel\\)\\. Kalau memang mau menambah lagi, scan ulang barangnya\\.`,
-    'g',
-  ),
-  landed: new RegExp(`${SAVE_OF}yang tadi terputus ternyata SUDAH tersimpan di server\\.`, 'g'),
-  notLanded: new RegExp(
-    `${SAVE_OF}tadi terputus dan ternyata BELUM masuk\\. Silakan scan & simpan ulang\\.`,
-    'g',
-  ),
+  ...verdictSentences(SAVE_OF),
   unknown: new RegExp(
     `${SAVE_OF}tadi terputus dan belum bisa dipastikan sudah masuk atau belum, karena server belum bisa dihubungi\\. JANGAN input ulang dulu -- coba lagi setelah koneksi pulih\\.`,
     'g',
@@ -135,11 +111,7 @@ for (const seed of SEEDS) {
     function armFaults(press: number) {
       backoffice.controls.clearFaults();
       if (!faultsOn || press >= PRESSES_WITH_FAULTS) return;
-      const [name, , arm] = rng.weighted(FAULTS);
-      arm(backoffice);
-      const readDown = rng.next() < READ_DOWN_CHANCE;
-      if (readDown) backoffice.controls.failWith({ route: READ, status: 503, kind: 'html', times: 1 });
-      trace.push(`${name}${readDown ? ' + read down' : ''}`);
+      trace.push(armRandomFault(rng, backoffice, SAVE, READ));
     }
 
     /**

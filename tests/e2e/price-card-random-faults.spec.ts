@@ -5,7 +5,7 @@
  * the rows and the cards printed must each be exactly the scans the user meant. Seeds:
  * PRICE_CARD_FAULT_SEEDS="5,6,7", else the fixed list below.
  */
-import { type Backoffice, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import {
   expectOneForOne,
   openPriceCardPrinting,
@@ -15,46 +15,15 @@ import {
   type PcItem,
   scanPriceCard,
 } from './price-card-run';
-import { generator, seedsFrom } from './random-faults';
+import { armRandomFault, generator, seedsFrom, verdictSentences } from './random-faults';
 
 const SEEDS = seedsFrom('PRICE_CARD_FAULT_SEEDS', '17,31,43');
 const INTENTS = 16;
 /** Scans after which the network is left alone, so that every save ends. */
 const SCANS_WITH_FAULTS = 30;
 
-/** What the network does to one scan: its name, its weight, and how the simulator is told. */
-const FAULTS: [string, number, (b: Backoffice) => void][] = [
-  ['none', 4, () => {}],
-  ['lost before the write', 1, (b) => b.controls.loseBeforeWrite({ route: PC_SAVE })],
-  ['lost after the write', 1, (b) => b.controls.loseReply({ route: PC_SAVE })],
-  // Lands right after the read that judges it, so that read says "not saved".
-  ['late write', 1, (b) => b.controls.lateWrite({ route: PC_SAVE, after: PC_READ })],
-  [
-    '500 refusal',
-    1,
-    (b) => b.controls.failWith({ route: PC_SAVE, status: 500, kind: 'json-error', times: 1 }),
-  ],
-  ['500 page', 1, (b) => b.controls.failWith({ route: PC_SAVE, status: 500, kind: 'html', times: 1 })],
-  ['portal page', 1, (b) => b.controls.failWith({ route: PC_SAVE, status: 200, kind: 'html', times: 1 })],
-  ['504 after the write', 1, (b) => b.controls.gatewayAfterWrite({ route: PC_SAVE })],
-  ['502 after the write', 1, (b) => b.controls.gatewayAfterWrite({ route: PC_SAVE, status: 502 })],
-  ['slow', 1, (b) => b.controls.delay({ route: PC_SAVE, ms: 300, times: 1 })],
-];
-const READ_DOWN_CHANCE = 0.25;
-
 // The sentences of the screen that speak of one interrupted save, by item name.
-const SAVE_OF = 'Simpanan "([^"]+)" ';
-const SENTENCES = {
-  heldBack: new RegExp(
-    `${SAVE_OF}yang tadi terputus ternyata SUDAH tersimpan di server, jadi tidak dikirim ulang \\(biar tidak dobel\\)\\. Kalau memang mau menambah lagi, scan ulang barangnya\\.`,
-    'g',
-  ),
-  landed: new RegExp(`${SAVE_OF}yang tadi terputus ternyata SUDAH tersimpan di server\\.`, 'g'),
-  notLanded: new RegExp(
-    `${SAVE_OF}tadi terputus dan ternyata BELUM masuk\\. Silakan scan & simpan ulang\\.`,
-    'g',
-  ),
-};
+const SENTENCES = verdictSentences('Simpanan "([^"]+)" ');
 type Kind = keyof typeof SENTENCES;
 const SAVED_AFTER_ALL = 'Jawaban server terputus, tapi barangnya sudah tersimpan -- tidak perlu scan ulang.';
 const UNSURE = 'Belum pasti tersimpan atau tidak';
@@ -99,13 +68,7 @@ for (const seed of SEEDS) {
       const item: PcItem = retry ? (unsure as PcItem) : (todo.shift() as PcItem);
 
       backoffice.controls.clearFaults();
-      if (scans < SCANS_WITH_FAULTS) {
-        const [name, , arm] = rng.weighted(FAULTS);
-        arm(backoffice);
-        const readDown = rng.next() < READ_DOWN_CHANCE;
-        if (readDown) backoffice.controls.failWith({ route: PC_READ, status: 503, kind: 'html', times: 1 });
-        trace.push(`${name}${readDown ? ' + read down' : ''}`);
-      }
+      if (scans < SCANS_WITH_FAULTS) trace.push(armRandomFault(rng, backoffice, PC_SAVE, PC_READ));
       const line = await scanPriceCard(page, item.barcode);
       trace.push(`  ${item.nama}${retry ? ' again' : ''}: "${line}"`);
 
