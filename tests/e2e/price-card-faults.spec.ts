@@ -28,8 +28,9 @@ interface Case {
   arm(b: Backoffice): void;
   /** Runs while the hit scan waits. */
   sesudahEnter?(page: Page, b: Backoffice): Promise<void>;
-  /** The line the hit scan's first try leaves. */
+  /** The line the hit scan's first try leaves, and the line its rescan leaves when there is one. */
   line: string;
+  again?: string;
   /** The save requests the run makes. */
   saves: number;
   /** The time-out needs the page's clock. */
@@ -113,6 +114,7 @@ const CASES: [string, Case][] = [
         b.controls.failWith({ route: PC_READ, status: 503, kind: 'html', times: 1 });
       },
       line: `${PUTUS}\n${BELUM_PASTI}`,
+      again: TIDAK_DIKIRIM,
       saves: 4,
     },
   ],
@@ -121,6 +123,7 @@ const CASES: [string, Case][] = [
     {
       arm: (b) => b.controls.lateWrite({ route: PC_SAVE, after: PC_READ }),
       line: `${PUTUS}\n${BELUM_MASUK}`,
+      again: TIDAK_DIKIRIM,
       saves: 4,
     },
   ],
@@ -148,6 +151,7 @@ test.describe('Price Card under faults: one line, one row and one card per scan 
         for (let again = 0; line !== '' && !SUDAH.test(line); again++) {
           expect(again, trace.join('\n')).toBeLessThan(3);
           line = await scanPriceCard(page, item.barcode);
+          if (hit && again === 0 && c.again) expect(line).toBe(c.again);
           trace.push(`  again: "${line}"`);
         }
       }
@@ -155,19 +159,6 @@ test.describe('Price Card under faults: one line, one row and one card per scan 
       expect(requests(backoffice, PC_SAVE), trace.join('\n')).toHaveLength(c.saves);
     });
   }
-
-  test('the rescan after an unreadable outcome tells that the first save had landed', async ({
-    openApp,
-    page: blank,
-    backoffice,
-  }) => {
-    const page = await openPriceCardPrinting(openApp, blank, 'Faults rescan');
-    backoffice.controls.loseReply({ route: PC_SAVE });
-    backoffice.controls.failWith({ route: PC_READ, status: 503, kind: 'html', times: 1 });
-    expect(await scanPriceCard(page, MIE.barcode)).toBe(`${PUTUS}\n${BELUM_PASTI}`);
-    expect(await scanPriceCard(page, MIE.barcode)).toBe(TIDAK_DIKIRIM);
-    await expectOneForOne(page, backoffice, 'Faults rescan', [MIE], '');
-  });
 });
 
 test('a continued Price Card whose lines come back as a portal page: the message, and the next scan reads them first', async ({
