@@ -70,6 +70,18 @@ const SAVED_LINES: [
     '/getlistbeli/',
     'Gagal memuat item Pembelian sebelumnya.',
   ],
+  [
+    'getPriceCardItems',
+    (n) => Api.getPriceCardItems(BASE, n),
+    '/getListPriceCard/',
+    'Gagal memuat item Price Card sebelumnya.',
+  ],
+  [
+    'getCetakBarcodeItems',
+    (n) => Api.getCetakBarcodeItems(BASE, n),
+    '/getListBarcode/',
+    'Gagal memuat daftar item Cetak Barcode.',
+  ],
 ];
 
 /** 2xx answers that say nothing about the saved lines. */
@@ -108,7 +120,6 @@ test.each<[string, () => Promise<unknown[]>]>([
   ['searchRequestMutasiGD', () => Api.searchRequestMutasiGD(BASE, 'RMG')],
   ['searchPO', () => Api.searchPO(BASE, 'PO')],
   ['getLokasiList', () => Api.getLokasiList(BASE)],
-  ['getPriceCardItems', () => Api.getPriceCardItems(BASE, 'PC-1')],
 ])('%s keeps reading a 2xx that is no list as no rows', async (_name, read) => {
   for (const [, answer] of UNREADABLE) {
     stubFetch(answer());

@@ -7,9 +7,10 @@
  */
 import type { Page } from '@playwright/test';
 import { openGeneralShelf, openLoggedIn } from './family';
-import { type Backoffice, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { armRandomFault, generator, seedsFrom, verdictSentences } from './random-faults';
 
-const SEEDS = (process.env.OPNAME_FAULT_SEEDS ?? '11,23,37').split(',').map((s) => Number(s.trim()));
+const SEEDS = seedsFrom('OPNAME_FAULT_SEEDS', '11,23,37');
 const INTENTS = 24;
 /** Presses of one card after which the network is left alone, so that every save ends. */
 const PRESSES_WITH_FAULTS = 5;
@@ -25,56 +26,10 @@ type Item = (typeof ITEMS)[number];
 const SAVE = '/saveitemopname/';
 const READ = '/getlistopname/';
 
-/** What the network does to one press: its name, its weight, and how the simulator is told. */
-const FAULTS: [string, number, (b: Backoffice) => void][] = [
-  ['none', 4, () => {}],
-  ['lost before the write', 1, (b) => b.controls.loseBeforeWrite({ route: SAVE })],
-  ['lost after the write', 1, (b) => b.controls.loseReply({ route: SAVE })],
-  // Lands right after the read that judges it, so that read says "not saved".
-  ['late write', 1, (b) => b.controls.lateWrite({ route: SAVE, after: READ })],
-  ['500 refusal', 1, (b) => b.controls.failWith({ route: SAVE, status: 500, kind: 'json-error', times: 1 })],
-  ['500 page', 1, (b) => b.controls.failWith({ route: SAVE, status: 500, kind: 'html', times: 1 })],
-  ['portal page', 1, (b) => b.controls.failWith({ route: SAVE, status: 200, kind: 'html', times: 1 })],
-  ['504 after the write', 1, (b) => b.controls.gatewayAfterWrite({ route: SAVE })],
-  ['502 after the write', 1, (b) => b.controls.gatewayAfterWrite({ route: SAVE, status: 502 })],
-  ['slow', 1, (b) => b.controls.delay({ route: SAVE, ms: 300, times: 1 })],
-];
-const READ_DOWN_CHANCE = 0.25;
-
-/** A small seeded generator (mulberry32): the same seed, the same run. */
-function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  /** One entry, each as likely as its weight (the second field). */
-  function weighted<T extends readonly [unknown, number, ...unknown[]]>(entries: readonly T[]): T {
-    let left = next() * entries.reduce((n, e) => n + e[1], 0);
-    for (const entry of entries) {
-      left -= entry[1];
-      if (left < 0) return entry;
-    }
-    return entries[0];
-  }
-  return { next, int: (n: number) => Math.floor(next() * n), weighted };
-}
-
 // The sentences of the screen that speak of one interrupted save, by item name and quantity.
 const SAVE_OF = String.raw`Simpanan "([^"]+)" \(Qty ([\d.]+)\) `;
 const SENTENCES = {
-  heldBack: new RegExp(
-    `${SAVE_OF}yang tadi terputus ternyata SUDAH tersimpan di server, jadi tidak dikirim ulang \\(biar tidak dobel\\)\\. Kalau memang mau menambah lagi, scan ulang barangnya\\.`,
-    'g',
-  ),
-  landed: new RegExp(`${SAVE_OF}yang tadi terputus ternyata SUDAH tersimpan di server\\.`, 'g'),
-  notLanded: new RegExp(
-    `${SAVE_OF}tadi terputus dan ternyata BELUM masuk\\. Silakan scan & simpan ulang\\.`,
-    'g',
-  ),
+  ...verdictSentences(SAVE_OF),
   unknown: new RegExp(
     `${SAVE_OF}tadi terputus dan belum bisa dipastikan sudah masuk atau belum, karena server belum bisa dihubungi\\. JANGAN input ulang dulu -- coba lagi setelah koneksi pulih\\.`,
     'g',
@@ -156,11 +111,7 @@ for (const seed of SEEDS) {
     function armFaults(press: number) {
       backoffice.controls.clearFaults();
       if (!faultsOn || press >= PRESSES_WITH_FAULTS) return;
-      const [name, , arm] = rng.weighted(FAULTS);
-      arm(backoffice);
-      const readDown = rng.next() < READ_DOWN_CHANCE;
-      if (readDown) backoffice.controls.failWith({ route: READ, status: 503, kind: 'html', times: 1 });
-      trace.push(`${name}${readDown ? ' + read down' : ''}`);
+      trace.push(armRandomFault(rng, backoffice, SAVE, READ));
     }
 
     /**

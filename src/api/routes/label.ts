@@ -23,11 +23,10 @@ import {
   apiFetch,
   isRecord,
   linesRule,
-  readRule,
   saveRule,
   tolakServerLamaCetakBarcode,
 } from '../transport';
-import { getRows, tolakKosong } from './request';
+import { getLines, tolakKosong } from './request';
 
 const GAGAL_SIMPAN = 'Gagal menyimpan item.';
 
@@ -88,13 +87,13 @@ export async function saveItemPriceCard(apiBase: string, isi: IsiSimpanPriceCard
   );
 }
 
+/** Only a list is an answer: taken as "no lines", a portal page would have every card scanned again. */
 export async function getPriceCardItems(apiBase: string, notrans: string): Promise<BarisPriceCard[]> {
-  const rows = await getRows(
+  const rows = await getLines(
     apiBase,
     '/getListPriceCard/',
-    [['notrans', notrans]],
+    notrans,
     'Gagal memuat item Price Card sebelumnya.',
-    ['notrans'],
   );
   return rows.map(mapBarisPriceCard);
 }
@@ -233,21 +232,15 @@ export async function deleteItemCetakBarcode(apiBase: string, isi: IsiHapusCetak
 }
 
 /**
- * In the server's line order. `hanyaDaftar` is for reading back a write whose reply was lost:
- * there only a list says what is saved, since a portal page taken as "no lines" would have
- * landed labels sent again.
+ * In the server's line order. Only a list is an answer: a portal page taken as "no lines" would
+ * empty the screen's list and have landed labels sent again.
  */
-export async function getCetakBarcodeItems(
-  apiBase: string,
-  notrans: string,
-  opsi: { hanyaDaftar?: boolean } = {},
-): Promise<ItemCetakBarcode[]> {
+export async function getCetakBarcodeItems(apiBase: string, notrans: string): Promise<ItemCetakBarcode[]> {
   const fallback = 'Gagal memuat daftar item Cetak Barcode.';
   tolakKosong([notrans], fallback);
   const reply = await apiFetch(apiBase, '/getListBarcode/', { params: [['notrans', notrans]] });
   tolakServerLamaCetakBarcode(reply);
-  const rows = opsi.hanyaDaftar ? linesRule(reply, fallback) : readRule(reply, fallback);
-  return barisRekaman(rows).map(mapItemCetakBarcode);
+  return barisRekaman(linesRule(reply, fallback)).map(mapItemCetakBarcode);
 }
 
 export async function sendCetakBarcode(apiBase: string, notrans: string): Promise<void> {

@@ -7,23 +7,21 @@ import { Api } from '../../api/api';
 import type { DokumenReff, HasilTarikReff, KandidatReff } from '../../api/routes/label';
 import { showConfirmModal, showItemSearchModal } from '../../shell/dialogs';
 import { inputEl } from '../../shell/els';
+import { isNetworkAmbiguous } from '../../shell/simpanan-terputus';
 import { state } from '../../shell/state';
 import { formatRibuan, pesanDari } from '../../shell/utils';
 import {
   bukaHeaderCetakBarcode,
   cb,
   cetakBarcodeSesi,
-  isNetworkAmbiguous,
   loadCetakBarcodeItems,
   PESAN_KARTU_TERBUKA,
-  pastikanTulisan,
-  pesanMuatUlangGagal,
   renderNoTransCetakBarcode,
   renderReffCetakBarcode,
   showCetakBarcodeError,
   startCetakBarcodeScanMode,
-  tandaiBelumPasti,
 } from './cetak-barcode';
+import { pastikanTulisan, pesanMuatUlangGagal, tandaiBelumPasti } from './cetak-barcode-belum-pasti';
 
 export const PESAN_REFF_SUDAH_MASUK =
   'Jawaban server terputus, tapi barang No. Reff sudah ditarik -- daftar dimuat ulang dari server.';

@@ -15,16 +15,13 @@ import { cancelOpenDialogs } from '../../shell/dialogs';
 import { state } from '../../shell/state';
 import { loadLayout } from '../../shell/test-layout';
 import { activeViewId, showView } from '../../shell/view';
+import { cb, cetakBarcodeScreen, enterCetakBarcode, pesanJumlahTerlaluBesar } from './cetak-barcode';
 import {
-  cb,
-  cetakBarcodeScreen,
-  enterCetakBarcode,
   PESAN_LABEL_BELUM_MASUK,
   PESAN_LABEL_SUDAH_MASUK,
-  pesanJumlahTerlaluBesar,
   pesanMuatUlangGagal,
   pesanVonisKartuLain,
-} from './cetak-barcode';
+} from './cetak-barcode-belum-pasti';
 import { handleKetukVersiApp, KUNCI_UJI_CETAK_BARCODE, ketukVersiApp } from './cetak-barcode-fitur';
 import { PESAN_REFF_BELUM_MASUK, PESAN_REFF_SUDAH_MASUK, pesanSudahPakaiReff } from './cetak-barcode-reff';
 
@@ -496,6 +493,29 @@ describe('the job', () => {
     expect($('#cetakBarcodeNoReffInfo').textContent).toBe(
       `Barang No. Reff ${PURCHASE_B2} sudah ditarik ke transaksi ini.`,
     );
+  });
+
+  test('a portal page in place of the lines is a failed load: the message, and the screen keeps what it had', async () => {
+    const notrans = await openJob('rak portal');
+    await addLabels(MIE, '2');
+    showView('view-menu');
+    enterCetakBarcode();
+    input('cetakBarcodeKeterangan').value = 'rak portal';
+    server().controls.failWith({ route: '/getListBarcode/', status: 200, kind: 'html', times: 2 });
+    $('#btnTambahItemCetakBarcode').click();
+    await until(() => expect($('#confirmModal').hidden).toBe(false));
+    $('#confirmModalYes').click();
+    await until(() => expect($('#cetakBarcodeScanArea').hidden).toBe(false));
+    expect(errorText()).toBe(
+      'Daftar item yang sudah tersimpan gagal dimuat (Gagal memuat daftar item Cetak Barcode.) -- daftar di layar mungkin belum lengkap. Data di server tetap aman.',
+    );
+    expect(cb().notrans).toBe(notrans);
+    // A label added now, then the print view's reload answered by the portal: the list stays.
+    await addLabels(MIE_DUS, '1');
+    $('#btnBukaCetakBarcode').click();
+    await until(() => expect(errorText()).toContain('Daftar item gagal dimuat dari server'));
+    expect(rowTexts()).toHaveLength(1);
+    expect(rowTexts()[0]).toContain('1 label');
   });
 
   test('"Selesai" on a job never printed offers "Cetak Dulu"; "Ya, Selesaikan" locks it and goes to the menu', async () => {

@@ -8,7 +8,6 @@
 import { Api } from '../../api/api';
 import type { ItemCetakBarcode } from '../../api/routes/label';
 import type { BarisStock, IdItem } from '../../api/shapes';
-import { isAppError } from '../../api/transport';
 import type { KendaliCetak } from '../../printer/types';
 import { Config } from '../../shell/config';
 import {
@@ -24,6 +23,7 @@ import { tulisNoTrans } from '../../shell/no-trans';
 import { samaIdItem } from '../../shell/scan-check';
 import { fieldScanLayar, fokusKembaliKe, laluKembaliMemindai, lepasFokusDari } from '../../shell/scan-focus';
 import type { ScreenModule } from '../../shell/screens';
+import { denganVonis, isNetworkAmbiguous, simpanSesudahYangTerputus } from '../../shell/simpanan-terputus';
 import { resetModul, type StateCetakBarcode, state } from '../../shell/state';
 import {
   currentOperator,
@@ -37,6 +37,18 @@ import {
   wireEnterNavigation,
 } from '../../shell/utils';
 import { onNextFrame, showView, viewLeaveHooks } from '../../shell/view';
+import {
+  type HasilPastikan,
+  lupakanTulisBelumPasti,
+  PESAN_DAFTAR_DIMUAT_ULANG,
+  PESAN_LABEL_SUDAH_MASUK,
+  pastikanTulisan,
+  pesanMuatUlangGagal,
+  pesanVonisKartuLain,
+  selesaikanTulisan,
+  settleSesudahPutus,
+  tandaiBelumPasti,
+} from './cetak-barcode-belum-pasti';
 import { wireCetakBarcodeFitur } from './cetak-barcode-fitur';
 import {
   handleBukaCetakBarcode,
@@ -63,28 +75,8 @@ export const PESAN_BELUM_DICETAK = 'Labelnya belum dicetak.';
 export const PESAN_UBAH_SESUDAH_CETAK = 'Ada item yang ditambah/diubah sesudah cetak terakhir.';
 const TEKS_DAFTAR_KOSONG = 'Belum ada item. Scan barcode atau ketik nama barang untuk mulai.';
 
-// After a lost reply nobody knows whether the write landed: the lines are read back first.
-export const PESAN_LABEL_SUDAH_MASUK =
-  'Jawaban server terputus, tapi labelnya sudah tersimpan -- daftar dimuat ulang dari server.';
-export const PESAN_LABEL_BELUM_MASUK =
-  'Jawaban server terputus dan labelnya belum tersimpan -- tekan Simpan lagi.';
-
-export const PESAN_DAFTAR_DIMUAT_ULANG = 'Jawaban server terputus -- daftar dimuat ulang dari server.';
-
 export function pesanJumlahTerlaluBesar(qty: string): string {
   return `Jumlah label ${qty} terlalu besar (maksimal ${MAX_LABEL_PER_ITEM} per barang) -- sepertinya barcode ikut ter-scan ke kolom Jumlah Label. Periksa lagi.`;
-}
-
-/** What became of a lost save of another card, settled by this save: the user was told to wait. */
-export function pesanVonisKartuLain(lain: { nama: string; qty: number }, masuk: boolean): string {
-  const simpanan = `Simpanan label "${lain.nama}" (${lain.qty} label)`;
-  return masuk
-    ? `${simpanan} yang tadi terputus ternyata SUDAH tersimpan di server.`
-    : `${simpanan} tadi terputus dan ternyata BELUM masuk. Silakan scan & simpan ulang.`;
-}
-
-export function pesanMuatUlangGagal(alasan: string): string {
-  return `Belum pasti tersimpan atau tidak: daftar item gagal dimuat ulang dari server (${alasan}). Coba lagi sebentar lagi.`;
 }
 
 /** A line of the job; one added on this screen holds only what its save answered until reloaded. */
@@ -124,52 +116,6 @@ export function tambahSesiCetakBarcode(): void {
   cetakBarcodeSesi += 1;
 }
 
-export function isNetworkAmbiguous(e: unknown): boolean {
-  return isAppError(e) && e.networkAmbiguous;
-}
-
-// ---------------------------------------------------------------- a write with a lost reply
-
-/** A write whose reply was lost; nothing more is written until the lines were read back. */
-interface TulisBelumPasti {
-  notrans: string;
-  sudahMasuk(items: readonly BarisLabel[]): boolean;
-  /** The card of a label save and the count it sent, so that the card is not sent again once it landed. */
-  kartu?: KartuLabel;
-  qty?: number;
-}
-
-let belumPasti: TulisBelumPasti | null = null;
-
-export function tandaiBelumPasti(tulis: TulisBelumPasti): void {
-  belumPasti = tulis;
-}
-
-export function adaTulisBelumPasti(): boolean {
-  return belumPasti !== null;
-}
-
-/** What the read-back said of a write whose reply was lost; none when there was none. */
-export interface HasilPastikan {
-  masuk: boolean;
-  kartu?: KartuLabel;
-  qty?: number;
-}
-
-/**
- * Settles a write whose reply was lost by reading the lines back; answers none when there was
- * none. A failed read keeps the write unsettled and goes to the caller.
- */
-export async function pastikanTulisan(): Promise<HasilPastikan | null> {
-  const tulis = belumPasti;
-  if (!tulis) return null;
-  const sesi = cetakBarcodeSesi;
-  await loadCetakBarcodeItems(tulis.notrans, { hanyaDaftar: true });
-  if (sesi !== cetakBarcodeSesi || belumPasti !== tulis) return null;
-  belumPasti = null;
-  return { masuk: tulis.sudahMasuk(cb().items), kartu: tulis.kartu, qty: tulis.qty };
-}
-
 // ---------------------------------------------------------------- entering
 
 export function enterCetakBarcode(): void {
@@ -177,7 +123,7 @@ export function enterCetakBarcode(): void {
   resetModul('cetakBarcode');
   const sub = cb();
   sub.printer = Config.getPrinterBarcode() ?? undefined;
-  belumPasti = null;
+  lupakanTulisBelumPasti();
   menyimpan = false;
   for (const id of ['cetakBarcodeKeterangan', 'cetakBarcodeNoReff', 'cetakBarcodeBarcode']) {
     const field = inputEl(id);
@@ -331,12 +277,9 @@ export async function bukaHeaderCetakBarcode(keterangan: string): Promise<boolea
 }
 
 /** Reloads the job's lines, newest first; a failure goes to the caller. */
-export async function loadCetakBarcodeItems(
-  notrans: string,
-  opsi: { hanyaDaftar?: boolean } = {},
-): Promise<void> {
+export async function loadCetakBarcodeItems(notrans: string): Promise<void> {
   const sesi = cetakBarcodeSesi;
-  const items = await Api.getCetakBarcodeItems(state.apiBase, notrans, opsi);
+  const items = await Api.getCetakBarcodeItems(state.apiBase, notrans);
   if (sesi !== cetakBarcodeSesi) return;
   const sub = cb();
   sub.items = [...items].sort((a, b) => b.noUrut - a.noUrut);
@@ -508,26 +451,30 @@ export async function handleCetakBarcodePendingSave(): Promise<void> {
 }
 
 async function simpanKartu(kartu: KartuLabel, qty: number, sesi: number): Promise<void> {
-  const sub = cb();
-  const notrans = sub.notrans ?? '';
-  // A lost save of another card that this save settles: its verdict follows whatever this says.
-  let vonisLain = '';
   try {
-    const hasil = await pastikanTulisan();
-    if (sesi !== cetakBarcodeSesi) return;
-    if (hasil?.masuk && hasil.kartu === kartu) {
+    await simpanSesudahYangTerputus<HasilPastikan, void>(selesaikanTulisan, {
+      samaBarang: (hasil) => hasil.kartu === kartu,
       // The save this card sent before its reply was lost did land: not sent a second time.
-      selesaiSimpan(PESAN_LABEL_SUDAH_MASUK);
-      return;
-    }
-    if (hasil?.kartu && hasil.kartu !== kartu) {
-      vonisLain = pesanVonisKartuLain({ nama: hasil.kartu.nama, qty: hasil.qty ?? 0 }, hasil.masuk);
-    }
+      sudahMasuk: () => {
+        if (sesi === cetakBarcodeSesi) selesaiSimpan(PESAN_LABEL_SUDAH_MASUK);
+      },
+      kataVonis: ({ rekaman, vonis }) =>
+        rekaman.kartu
+          ? pesanVonisKartuLain({ nama: rekaman.kartu.nama, qty: rekaman.qty ?? 0 }, vonis === 'saved')
+          : '',
+      simpan: (vonisLain) => kirimKartu(kartu, qty, sesi, vonisLain),
+    });
   } catch (e) {
     if (sesi === cetakBarcodeSesi) showCetakBarcodeError(pesanMuatUlangGagal(pesanDari(e)));
-    return;
   }
-  const denganVonisLain = (pesan: string) => [pesan, vonisLain].filter(Boolean).join('\n');
+}
+
+/** The card's save itself; `vonisLain` follows whatever it says. */
+async function kirimKartu(kartu: KartuLabel, qty: number, sesi: number, vonisLain: string): Promise<void> {
+  if (sesi !== cetakBarcodeSesi) return;
+  const sub = cb();
+  const notrans = sub.notrans ?? '';
+  const denganVonisLain = (pesan: string) => denganVonis(pesan, vonisLain, '\n');
   const sebelum = labelSama(kartu, sub.items);
   try {
     if (kartu.mode === 'ubah') {
@@ -558,7 +505,10 @@ async function simpanKartu(kartu: KartuLabel, qty: number, sesi: number): Promis
             ? items.find((l) => l.noUrut === kartu.noUrut)?.qty === qty
             : labelSama(kartu, items) - sebelum >= qty,
       });
-      await settleSesudahPutus(pesanDari(e), sesi, denganVonisLain);
+      await settleSesudahPutus(pesanDari(e), sesi, {
+        tersimpan: (pesan) => selesaiSimpan(denganVonisLain(pesan)),
+        gagal: (pesan) => showCetakBarcodeError(denganVonisLain(pesan)),
+      });
       return;
     }
     showCetakBarcodeError(denganVonisLain(pesanDari(e)));
@@ -572,27 +522,6 @@ function labelSama(kartu: KartuLabel, items: readonly BarisLabel[]): number {
   const baris =
     kartu.mode === 'ubah' ? items.filter((l) => l.noUrut === kartu.noUrut) : barisSama(kartu, items);
   return baris.reduce((n, l) => n + (Number(l.qty) || 0), 0);
-}
-
-/**
- * Reads the lines back at once after a lost reply and says what became of the save. Once they
- * show it landed, the failure that brought the read is not repeated: a gateway's "Gagal
- * menyimpan item." above "sudah tersimpan" would contradict it.
- */
-async function settleSesudahPutus(
-  pesan: string,
-  sesi: number,
-  denganVonisLain: (pesan: string) => string,
-): Promise<void> {
-  try {
-    const hasil = await pastikanTulisan();
-    if (sesi !== cetakBarcodeSesi || !hasil) return;
-    if (hasil.masuk) selesaiSimpan(denganVonisLain(PESAN_LABEL_SUDAH_MASUK));
-    else showCetakBarcodeError(denganVonisLain(`${pesan}\n${PESAN_LABEL_BELUM_MASUK}`));
-  } catch (e) {
-    if (sesi === cetakBarcodeSesi)
-      showCetakBarcodeError(denganVonisLain(`${pesan}\n${pesanMuatUlangGagal(pesanDari(e))}`));
-  }
 }
 
 function selesaiSimpan(pesan: string): void {

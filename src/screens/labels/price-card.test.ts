@@ -13,9 +13,12 @@ vi.mock('../../api/api', () => ({
   },
 }));
 
+import type { BarisPriceCard, IdItem } from '../../api/shapes';
 import { appError } from '../../api/transport';
+import { pesanBelumPastiDibaca, tidakDikirimUlang, vonisSimpanan } from '../../shell/simpanan-terputus';
 import { state } from '../../shell/state';
 import { activeViewId } from '../../shell/view';
+import { PESAN_SIMPAN_BELUM_MASUK, PESAN_SIMPAN_SUDAH_MASUK } from './price-card-simpan';
 import {
   $,
   api,
@@ -25,6 +28,7 @@ import {
   key,
   mountPriceCard,
   openDocument,
+  printedCards,
   rowEls,
   rowTexts,
   saklar,
@@ -40,9 +44,11 @@ const alertSpy = vi.fn();
 const note = () => $<HTMLInputElement>('priceCardKeterangan');
 const tambah = () => $<HTMLButtonElement>('btnTambahItemPriceCard');
 
+let harness: ReturnType<typeof mountPriceCard>;
+
 beforeEach(() => {
   vi.useFakeTimers();
-  mountPriceCard();
+  harness = mountPriceCard();
   alertSpy.mockReset();
   vi.stubGlobal('alert', alertSpy);
 });
@@ -269,5 +275,206 @@ describe('finishing and going back', () => {
     expect(activeViewId()).toBe('view-menu');
     expect(saklar().checked).toBe(false);
     expect(state.priceCard.autoPrint).toBe(false);
+  });
+});
+
+describe('a save whose reply was lost', () => {
+  const PUTUS = 'Tidak bisa terhubung ke server. Periksa alamat API atau jaringan WiFi.';
+  const GAGAL_BACA = 'Gagal memuat item Price Card sebelumnya.';
+  const BELUM_PASTI = pesanBelumPastiDibaca(GAGAL_BACA);
+
+  /** The document's lines as the fake server holds them; saves and reads go through it. */
+  let lines: BarisPriceCard[] = [];
+  const tulis = (idItem: IdItem) =>
+    lines.push({ noUrut: lines.length + 1, idItem, kode: `A${idItem}`, nama: `BARANG A${idItem}`, hjual: 0 });
+  const linesOf = (idItem: number) => lines.filter((l) => l.idItem === idItem).length;
+
+  beforeEach(() => {
+    lines = [];
+    api.saveItemPriceCard.mockImplementation(async (_b, isi) => {
+      tulis(isi.IdItem);
+      return { status: 'success' };
+    });
+    api.getPriceCardItems.mockImplementation(async () => lines.map((l) => ({ ...l })));
+  });
+
+  /** The next save fails as a lost reply, after the write (`landed`) or before it. */
+  function saveLost(landed: boolean) {
+    api.saveItemPriceCard.mockImplementationOnce(async (_b, isi) => {
+      if (landed) tulis(isi.IdItem);
+      throw appError(PUTUS, { networkAmbiguous: true });
+    });
+  }
+
+  function readsFail(times: number) {
+    for (let i = 0; i < times; i++) api.getPriceCardItems.mockRejectedValueOnce(appError(GAGAL_BACA));
+  }
+
+  test.each<[string, { before: string[]; landed: boolean; rows: number; line: string }]>([
+    ['landed', { before: [], landed: true, rows: 1, line: PESAN_SIMPAN_SUDAH_MASUK }],
+    ['not landed', { before: [], landed: false, rows: 0, line: `${PUTUS}\n${PESAN_SIMPAN_BELUM_MASUK}` }],
+    // The item on the list already is no proof: only one more line than rows is.
+    [
+      'not landed, the item already on the list',
+      { before: ['A1'], landed: false, rows: 1, line: `${PUTUS}\n${PESAN_SIMPAN_BELUM_MASUK}` },
+    ],
+    [
+      'landed, the item already on the list twice',
+      { before: ['A1', 'B2', 'A1'], landed: true, rows: 4, line: PESAN_SIMPAN_SUDAH_MASUK },
+    ],
+  ])('%s: judged from the lines, the rows match them', async (_name, { before, landed, rows, line }) => {
+    await openDocument();
+    for (const code of before) await scan(code);
+    saveLost(landed);
+    await scan('A1');
+    expect(errorLine().textContent).toBe(line);
+    expect(rowEls()).toHaveLength(rows);
+    expect(lines).toHaveLength(rows);
+    expect(api.saveItemPriceCard).toHaveBeenCalledTimes(before.length + 1);
+    // Scanning again is right exactly when nothing landed, and adds exactly one line.
+    await scan('A1');
+    expect(linesOf(1)).toBe(before.filter((c) => c === 'A1').length + (landed ? 2 : 1));
+    expect(rowEls()).toHaveLength(lines.length);
+  });
+
+  test.each([true, false])('a continued document: the reloaded lines count (landed %s)', async (landed) => {
+    tulis(1);
+    tulis(1);
+    api.openPriceCard.mockResolvedValue({ notrans: 'PC-0007', action: 'update' });
+    await openDocument();
+    $('confirmModalYes').click();
+    await settle();
+    saveLost(landed);
+    await scan('A1');
+    expect(rowEls()).toHaveLength(landed ? 3 : 2);
+    expect(lines).toHaveLength(landed ? 3 : 2);
+  });
+
+  test('the landed row is queued for printing like any saved row', async () => {
+    await openDocument();
+    await toggleAutoPrint(true);
+    await choose('RPP02 (AA:01)');
+    await drainQueue();
+    saveLost(true);
+    await scan('A1');
+    await drainQueue();
+    expect(printedCards(harness.fake).map((c) => c.nama)).toEqual(['BARANG A1']);
+    expect(rowTexts()[0]).toContain('Label tercetak');
+  });
+
+  test('lines that cannot be read leave it unsure; the next scan settles it before anything is sent', async () => {
+    await openDocument();
+    saveLost(true);
+    readsFail(2);
+    await scan('A1');
+    expect(errorLine().textContent).toBe(`${PUTUS}\n${BELUM_PASTI}`);
+    expect(rowEls()).toHaveLength(0);
+    // Still unreadable: the other item is not sent.
+    await scan('B2');
+    expect(errorLine().textContent).toBe(BELUM_PASTI);
+    expect(api.saveItemPriceCard).toHaveBeenCalledTimes(1);
+    expect(rowEls()).toHaveLength(0);
+  });
+
+  test.each<[string, boolean, string]>([
+    ['landed', true, vonisSimpanan('Simpanan "BARANG A1"', 'saved')],
+    ['not landed', false, vonisSimpanan('Simpanan "BARANG A1"', 'not-saved')],
+  ])(
+    "%s: the other item's scan settles it, is saved, and tells its verdict",
+    async (_name, landed, verdict) => {
+      await openDocument();
+      saveLost(landed);
+      readsFail(1);
+      await scan('A1');
+      await scan('B2');
+      expect(errorLine().textContent).toBe(verdict);
+      expect(rowTexts().map((t) => t?.slice(0, 2))).toEqual(landed ? ['B2', 'A1'] : ['B2']);
+      expect(lines.map((l) => l.idItem)).toEqual(landed ? [1, 2] : [2]);
+    },
+  );
+
+  test("the other item's refusal still tells the verdict", async () => {
+    await openDocument();
+    saveLost(true);
+    readsFail(1);
+    await scan('A1');
+    api.saveItemPriceCard.mockRejectedValueOnce(appError('Dokumen sudah selesai.'));
+    await scan('B2');
+    expect(errorLine().textContent).toBe(
+      `Dokumen sudah selesai.\n${vonisSimpanan('Simpanan "BARANG A1"', 'saved')}`,
+    );
+    expect(rowEls()).toHaveLength(1);
+  });
+
+  test.each([true, false])(
+    'the same item scanned again to retry: sent again only when it had not landed (landed %s)',
+    async (landed) => {
+      await openDocument();
+      saveLost(landed);
+      readsFail(1);
+      await scan('A1');
+      await scan('A1');
+      expect(linesOf(1)).toBe(1);
+      expect(rowEls()).toHaveLength(1);
+      expect(api.saveItemPriceCard).toHaveBeenCalledTimes(landed ? 1 : 2);
+      expect(errorLine().textContent).toBe(landed ? tidakDikirimUlang('Simpanan "BARANG A1"') : '');
+    },
+  );
+
+  test('"Selesai" settles it first, so the count asked about is the server\'s', async () => {
+    await openDocument();
+    await scan('B2');
+    saveLost(true);
+    readsFail(2);
+    await scan('A1');
+    $('btnSelesaiPriceCard').click();
+    await settle();
+    expect(errorLine().textContent).toBe(BELUM_PASTI);
+    expect($('choiceModal').hidden).toBe(true);
+    $('btnSelesaiPriceCard').click();
+    await settle();
+    expect(errorLine().textContent).toBe(vonisSimpanan('Simpanan "BARANG A1"', 'saved'));
+    expect($('choiceModalMessage').textContent).toContain('Selesaikan Price Card No. PC-0001 (2 item)?');
+    await choose('Ya, Selesaikan');
+    expect(api.sendPriceCard).toHaveBeenCalledTimes(1);
+  });
+
+  test('a write that lands after the read judged it is found by the next scan of the item, which sends nothing', async () => {
+    await openDocument();
+    api.saveItemPriceCard.mockImplementationOnce(async (_b, isi) => {
+      // Lands only after the read that judges it.
+      api.getPriceCardItems.mockImplementationOnce(async () => {
+        const seen = lines.map((l) => ({ ...l }));
+        tulis(isi.IdItem);
+        return seen;
+      });
+      throw appError(PUTUS, { networkAmbiguous: true });
+    });
+    await scan('A1');
+    expect(errorLine().textContent).toBe(`${PUTUS}\n${PESAN_SIMPAN_BELUM_MASUK}`);
+    await scan('A1');
+    expect(errorLine().textContent).toBe(tidakDikirimUlang('Simpanan "BARANG A1"'));
+    expect([linesOf(1), rowEls().length, api.saveItemPriceCard.mock.calls.length]).toEqual([1, 1, 1]);
+  });
+
+  test('a continued document whose lines failed to load: the next scan reads them first', async () => {
+    tulis(1);
+    api.openPriceCard.mockResolvedValue({ notrans: 'PC-0007', action: 'update' });
+    readsFail(2);
+    await openDocument();
+    $('confirmModalYes').click();
+    await settle();
+    expect(rowEls()).toHaveLength(0);
+    await scan('A1');
+    expect(errorLine().textContent).toBe(
+      `Gagal cek data terbaru transaksi ini di server, silakan scan ulang. (${GAGAL_BACA})`,
+    );
+    expect(api.saveItemPriceCard).not.toHaveBeenCalled();
+    saveLost(false);
+    await scan('A1');
+    // The server's line is on the list now, so the lost save is judged against it.
+    expect(errorLine().textContent).toBe(`${PUTUS}\n${PESAN_SIMPAN_BELUM_MASUK}`);
+    expect(rowEls()).toHaveLength(1);
+    expect(lines).toHaveLength(1);
   });
 });

@@ -5,10 +5,10 @@
  * once. While auto-printing is on, every saved line also prints its card (price-card-print).
  */
 import { Api } from '../../api/api';
-import type { BarisStock } from '../../api/shapes';
+import type { BarisPriceCard, BarisStock } from '../../api/shapes';
 import { konfirmasiSelesaiTerkunci, showConfirmModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
-import { laluKembaliMemindai } from '../../shell/scan-focus';
+import { fokusKembaliKe, laluKembaliMemindai } from '../../shell/scan-focus';
 import type { ScreenModule } from '../../shell/screens';
 import { resetModul, state } from '../../shell/state';
 import {
@@ -29,6 +29,13 @@ import {
   queuePriceCardPrint,
   stopPriceCardAutoPrint,
 } from './price-card-print';
+import {
+  catatDaftarPriceCard,
+  type LayarSimpan,
+  mulaiSimpananPriceCard,
+  selesaikanSebelumSelesai,
+  simpanScanPriceCard,
+} from './price-card-simpan';
 import {
   type BarisPriceCardLokal,
   clearPriceCardList,
@@ -65,6 +72,7 @@ function sub() {
 
 export function enterPriceCard(): void {
   mulaiKunjunganPriceCard();
+  mulaiSimpananPriceCard();
   showView('view-price-card');
   const note = inputEl('priceCardKeterangan');
   if (note) note.value = '';
@@ -100,30 +108,41 @@ export function startPriceCardScanMode(): void {
   focusPriceCardBarcode();
 }
 
-/** Never fails: a list that cannot be read is named on the error line and scanning goes on. */
+/** The document's saved lines as the list, newest line first; they carry no locations and never print. */
+function pasangBarisServer(lines: readonly BarisPriceCard[]): void {
+  if (lines.length === 0) return;
+  const rows = [...lines]
+    .sort((a, b) => b.noUrut - a.noUrut)
+    .map<BarisPriceCardLokal>((line) => ({
+      rowId: rowIdBaru(),
+      idItem: line.idItem,
+      kode: line.kode,
+      nama: line.nama,
+      hjual: line.hjual,
+      lokasi1: '',
+      lokasi2: '',
+      lokasi3: '',
+      barcode: '',
+      label: null,
+    }));
+  sub().items = rows as unknown as typeof state.priceCard.items;
+  renderPriceCardItems();
+}
+
+/**
+ * Never fails: a list that cannot be read is named on the error line, the screen keeps what it
+ * had, and scanning goes on; the next scan reads the lines before it saves.
+ */
 export async function loadExistingPriceCardItems(notrans: string): Promise<void> {
   const visit = kunjunganPriceCard();
   try {
     const lines = await Api.getPriceCardItems(state.apiBase, notrans);
-    if (visit !== kunjunganPriceCard() || lines.length === 0) return;
-    const rows = [...lines]
-      .sort((a, b) => b.noUrut - a.noUrut)
-      .map<BarisPriceCardLokal>((line) => ({
-        rowId: rowIdBaru(),
-        idItem: line.idItem,
-        kode: line.kode,
-        nama: line.nama,
-        hjual: line.hjual,
-        lokasi1: '',
-        lokasi2: '',
-        lokasi3: '',
-        barcode: '',
-        label: null,
-      }));
-    sub().items = rows as unknown as typeof state.priceCard.items;
-    renderPriceCardItems();
+    if (visit !== kunjunganPriceCard()) return;
+    pasangBarisServer(lines);
+    catatDaftarPriceCard(true);
   } catch (e) {
     if (visit !== kunjunganPriceCard()) return;
+    catatDaftarPriceCard(false);
     showPriceCardError(
       `Daftar item yang sudah tersimpan gagal dimuat (${pesanDari(e)}) -- daftar di layar mungkin belum lengkap. Data di server tetap aman.`,
     );
@@ -235,29 +254,43 @@ export async function handlePriceCardBarcodeEnter(rawValue: string): Promise<voi
       showPriceCardError(`Barang "${query}" tidak ditemukan.`);
       return;
     }
-    await Api.saveItemPriceCard(state.apiBase, { NoTrans: notrans, IdItem: stock.Id ?? '' });
-    if (visit !== kunjunganPriceCard()) return;
-    const row = addPriceCardItem(
-      stock.Id ?? '',
-      teks(stock.Kode),
-      teks(stock.Nama) || '-',
-      stock.HJual,
-      teks(stock.Lokasi1),
-      teks(stock.Lokasi2),
-      teks(stock.Lokasi3),
-      teks(stock.BarcodeAktif),
-      dataLabelPriceCard(stock),
-    );
-    if (sub().autoPrint) queuePriceCardPrint(row);
+    const pesan = await simpanScanPriceCard(stock, notrans, layarSimpan(visit));
+    // A card that failed at once has put its own message there; a plain success leaves it.
+    if (pesan && visit === kunjunganPriceCard()) showPriceCardError(pesan);
   } catch (e) {
     if (visit === kunjunganPriceCard()) showPriceCardError(pesanDari(e));
   } finally {
     if (field && visit === kunjunganPriceCard()) {
       field.value = '';
       field.disabled = false;
-      focusPriceCardBarcode();
+      // A slow save: a field the user went to meanwhile keeps the focus.
+      fokusKembaliKe(() => inputEl('priceCardBarcode'));
     }
   }
+}
+
+function layarSimpan(visit: number): LayarSimpan {
+  return {
+    masihKunjungan: () => visit === kunjunganPriceCard(),
+    tambahBaris: tambahBarisTersimpan,
+    gantiDaftar: pasangBarisServer,
+  };
+}
+
+/** A line the server holds: its row on top, its card queued when auto-printing is on. */
+function tambahBarisTersimpan(stock: BarisStock): void {
+  const row = addPriceCardItem(
+    stock.Id ?? '',
+    teks(stock.Kode),
+    teks(stock.Nama) || '-',
+    stock.HJual,
+    teks(stock.Lokasi1),
+    teks(stock.Lokasi2),
+    teks(stock.Lokasi3),
+    teks(stock.BarcodeAktif),
+    dataLabelPriceCard(stock),
+  );
+  if (sub().autoPrint) queuePriceCardPrint(row);
 }
 
 // ---------------------------------------------------------------- finishing and leaving
@@ -268,12 +301,22 @@ export function handleSelesaiPriceCard(): Promise<void> {
 
 async function selesaikanPriceCard(): Promise<void> {
   const notrans = sub().notrans;
+  const visit = kunjunganPriceCard();
+  if (notrans) {
+    try {
+      const vonis = await selesaikanSebelumSelesai(notrans, layarSimpan(visit));
+      if (vonis) showPriceCardError(vonis);
+    } catch (e) {
+      if (visit === kunjunganPriceCard()) showPriceCardError(pesanDari(e));
+      return;
+    }
+    if (visit !== kunjunganPriceCard()) return;
+  }
   const count = rowsPriceCard().length;
   if (!notrans || count === 0) {
     window.alert(PESAN_BELUM_ADA_ITEM);
     return;
   }
-  const visit = kunjunganPriceCard();
   if (!(await konfirmasiSelesaiTerkunci('Price Card', notrans, count))) return;
   if (visit !== kunjunganPriceCard()) return;
   const selesai = buttonEl('btnSelesaiPriceCard');

@@ -16,6 +16,15 @@ import { resumeHeaderKeterangan } from '../../shell/header-info';
 import { angkaPolos, konversiQtyInput, nilaiAngka, roundQty, tampilQtySatuan } from '../../shell/qty';
 import { tolakan } from '../../shell/refusal';
 import { pesanCekServerGagal, samaIdItem } from '../../shell/scan-check';
+import {
+  denganVonis,
+  belumMasuk as kalimatBelumMasuk,
+  simpanSesudahYangTerputus,
+  type Terselesaikan,
+  tidakDikirimUlang,
+  type Vonis,
+  vonisSimpanan,
+} from '../../shell/simpanan-terputus';
 import { state } from '../../shell/state';
 import { currentOperator, handleCameraScanClick, pesanDari, teksBersih } from '../../shell/utils';
 import {
@@ -61,8 +70,6 @@ export type SimpananTerputus = {
   before: number;
 };
 
-export type Vonis = 'saved' | 'not-saved';
-
 export const PESAN_TAMBAH_DULU = 'Tekan "Tambah Item" terlebih dahulu.';
 
 const sub = () => state.opnameGeneral;
@@ -75,37 +82,25 @@ let barisTermuat = true;
 // The save under way, so that leaving waits for its outcome: true when it was saved.
 let simpanBerjalan: Promise<boolean> | null = null;
 
-function pesanSudahTersimpan(nama: string, qty: number): string {
-  return `Simpanan "${nama}" (Qty ${angkaPolos(qty)}) yang tadi terputus ternyata SUDAH tersimpan di server`;
+/** The save in the words of the verdict sentences. */
+function simpanan(record: Pick<SimpananTerputus, 'nama' | 'qty'>): string {
+  return `Simpanan "${record.nama}" (Qty ${angkaPolos(record.qty)})`;
 }
 
 export function generalAlreadySavedMessage(nama: string, qty: number): string {
-  return (
-    `${pesanSudahTersimpan(nama, qty)}, jadi tidak dikirim ulang (biar tidak dobel). ` +
-    'Kalau memang mau menambah lagi, scan ulang barangnya.'
-  );
+  return tidakDikirimUlang(simpanan({ nama, qty }));
 }
 
 function pesanBelumPasti(record: SimpananTerputus): string {
   return (
-    `Simpanan "${record.nama}" (Qty ${angkaPolos(record.qty)}) tadi terputus dan belum bisa dipastikan ` +
+    `${simpanan(record)} tadi terputus dan belum bisa dipastikan ` +
     'sudah masuk atau belum, karena server belum bisa dihubungi. JANGAN input ulang dulu -- coba lagi ' +
     'setelah koneksi pulih.'
   );
 }
 
 function pesanBelumMasuk(record: Pick<SimpananTerputus, 'nama' | 'qty'>, saatKeluar: boolean): string {
-  return (
-    `Simpanan "${record.nama}" (Qty ${angkaPolos(record.qty)}) tadi terputus dan ternyata BELUM masuk. ` +
-    `Silakan scan & simpan ulang${saatKeluar ? ' sebelum keluar' : ''}.`
-  );
-}
-
-/** How an interrupted save of another item was settled by this one: what the user must know of it. */
-function pesanVonisLain(record: Pick<SimpananTerputus, 'nama' | 'qty'>, vonis: Vonis): string {
-  return vonis === 'saved'
-    ? `${pesanSudahTersimpan(record.nama, record.qty)}.`
-    : pesanBelumMasuk(record, false);
+  return kalimatBelumMasuk(simpanan(record), saatKeluar ? ' sebelum keluar' : '');
 }
 
 /** The item's total as the list shows it; 0 without a row. */
@@ -173,8 +168,8 @@ export async function resolveGeneralUnverified(tunggu: Penjaga = siklus.penjaga(
 
 export interface HasilSimpanGeneral {
   alreadySaved?: { nama: string; qty: number };
-  /** The interrupted save of another item that this save settled first, and its verdict. */
-  settledOther?: { nama: string; qty: number; vonis: Vonis };
+  /** The verdict of another item's interrupted save that this save settled first. */
+  settledOther?: string;
 }
 
 /** The one way a quantity is saved. */
@@ -191,32 +186,34 @@ export function saveGeneralItem(stock: BarisStock, qty: number): Promise<HasilSi
   return work;
 }
 
-async function simpanGeneral(stock: BarisStock, qty: number, tunggu: Penjaga): Promise<HasilSimpanGeneral> {
-  const s = sub();
-  if (!s.notrans) throw appError(PESAN_TAMBAH_DULU);
-  const idItem = stock.Id ?? '';
-  const earlier = s.unverified as SimpananTerputus | null;
-  if (!earlier) return simpanSetelahTerselesaikan(stock, qty, tunggu);
+async function selesaikanGeneral(tunggu: Penjaga): Promise<Terselesaikan<SimpananTerputus> | null> {
+  const rekaman = sub().unverified as SimpananTerputus | null;
   const vonis = await resolveGeneralUnverified(tunggu);
-  if (!vonis) return simpanSetelahTerselesaikan(stock, qty, tunggu);
-  if (samaIdItem(earlier.idItem, idItem)) {
+  return rekaman && vonis ? { rekaman, vonis } : null;
+}
+
+async function simpanGeneral(stock: BarisStock, qty: number, tunggu: Penjaga): Promise<HasilSimpanGeneral> {
+  if (!sub().notrans) throw appError(PESAN_TAMBAH_DULU);
+  const idItem = stock.Id ?? '';
+  return simpanSesudahYangTerputus<SimpananTerputus, HasilSimpanGeneral>(() => selesaikanGeneral(tunggu), {
+    samaBarang: (rekaman) => samaIdItem(rekaman.idItem, idItem),
     // A rescan of the same item right after an interruption repeats the save that landed.
-    if (vonis === 'saved') return { alreadySaved: { nama: earlier.nama, qty: earlier.qty } };
-    return simpanSetelahTerselesaikan(stock, qty, tunggu);
-  }
-  // The user was told to wait for that save's outcome; this save is where they learn it, whatever
-  // becomes of this one.
-  const settledOther = { nama: earlier.nama, qty: earlier.qty, vonis };
-  let result: HasilSimpanGeneral;
-  try {
-    result = await simpanSetelahTerselesaikan(stock, qty, tunggu);
-  } catch (e) {
-    if (e instanceof KunjunganLama) throw e;
-    throw appError(`${pesanDari(e)} ${pesanVonisLain(earlier, vonis)}`, {
-      networkAmbiguous: isAppError(e) && e.networkAmbiguous,
-    });
-  }
-  return { ...result, settledOther };
+    sudahMasuk: (rekaman) => ({ alreadySaved: { nama: rekaman.nama, qty: rekaman.qty } }),
+    kataVonis: ({ rekaman, vonis }) => vonisSimpanan(simpanan(rekaman), vonis),
+    async simpan(vonisLain) {
+      if (!vonisLain) return simpanSetelahTerselesaikan(stock, qty, tunggu);
+      let result: HasilSimpanGeneral;
+      try {
+        result = await simpanSetelahTerselesaikan(stock, qty, tunggu);
+      } catch (e) {
+        if (e instanceof KunjunganLama) throw e;
+        throw appError(denganVonis(pesanDari(e), vonisLain, ' '), {
+          networkAmbiguous: isAppError(e) && e.networkAmbiguous,
+        });
+      }
+      return { ...result, settledOther: vonisLain };
+    },
+  });
 }
 
 /** The save itself, once no interrupted save of another item stands in its way. */
@@ -267,12 +264,11 @@ async function simpanSetelahTerselesaikan(
 
 function hasilUntukLayar(result: HasilSimpanGeneral): HasilSimpan {
   const { alreadySaved: already, settledOther: other } = result;
-  const pesan = [
+  const pesan = denganVonis(
     already ? generalAlreadySavedMessage(already.nama, already.qty) : '',
-    other ? pesanVonisLain(other, other.vonis) : '',
-  ]
-    .filter(Boolean)
-    .join(' ');
+    other ?? '',
+    ' ',
+  );
   return pesan ? { tersimpan: true, pesan } : { tersimpan: true };
 }
 
