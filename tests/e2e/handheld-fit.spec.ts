@@ -392,6 +392,9 @@ test.describe('values never break and targets keep apart, at 360 x 640', () => {
       expect(await targetRapat(page)).toEqual([]);
       expect(await nilaiTerpecah(page, [])).toEqual([]);
       if (layar.kartu) expect(await urutanKartu(page, layar.modul)).toBe('Batal, Simpan');
+      // Where the rows have room for their buttons beside the text.
+      await page.setViewportSize({ width: 480, height: 800 });
+      expect(await targetRapat(page)).toEqual([]);
     });
   }
 
