@@ -501,7 +501,8 @@ test.describe('values never break and targets keep apart, at 360 x 640', () => {
 });
 
 /**
- * The fields of the active screen's two-column rows and of its serial row that do not show
+ * The fields of the active screen's two-column rows, of its serial row and of a card's row of
+ * quantity and buttons that do not show
  * their whole value or, while empty, their whole hint; a dropdown counts by its chosen option.
  */
 const isianTerpotong = (page: Page) =>
@@ -511,7 +512,7 @@ const isianTerpotong = (page: Page) =>
     // The room Chromium keeps for a dropdown's arrow inside its padding box.
     const PANAH = 20;
     const fields = document.querySelectorAll<HTMLInputElement | HTMLSelectElement>(
-      '.view.active :is(.row > .field, .item-row) > :is(input, select), .view.active .row > .field .scan-input > input',
+      '.view.active :is(.row > .field, .item-row, .qty-card__actions) > :is(input, select), .view.active .row > .field .scan-input > input',
     );
     const terpotong: string[] = [];
     for (const field of fields) {
@@ -554,6 +555,10 @@ for (const ukuran of [LAYAR_360, { width: 480, height: 800 }]) {
         if (layar.view === 'view-pembelian')
           await page.locator('#pembelianNoNota').fill('INV/SUP02/2026/12/000123');
         if (layar.view === 'view-opname') await page.locator(layar.fieldScan).fill('356789100000999');
+        expect(await isianTerpotong(page)).toEqual([]);
+        if (!layar.kartu) return;
+        await page.locator(layar.fieldScan).fill('');
+        await layar.kerja(page);
         expect(await isianTerpotong(page)).toEqual([]);
       });
     }
