@@ -253,6 +253,14 @@ function namaPanjang(backoffice: Backoffice, layar: Layar) {
   }
 }
 
+/** The screen at work with the long names. */
+async function diKerja(openApp: (o?: object) => Promise<Page>, backoffice: Backoffice, layar: Layar) {
+  namaPanjang(backoffice, layar);
+  const page = await bukaMenu(openApp);
+  await keKerja(page, layar);
+  return page;
+}
+
 /**
  * What the window shows (the active screen and an open dialog): each of `values` that is missing,
  * and every run of characters without a space that holds a digit and stands on more than one line.
@@ -386,9 +394,7 @@ test.describe('values never break and targets keep apart, at 360 x 640', () => {
       openApp,
       backoffice,
     }) => {
-      namaPanjang(backoffice, layar);
-      const page = await bukaMenu(openApp);
-      await keKerja(page, layar);
+      const page = await diKerja(openApp, backoffice, layar);
       expect(await targetRapat(page)).toEqual([]);
       expect(await nilaiTerpecah(page, [])).toEqual([]);
       if (layar.kartu) expect(await urutanKartu(page, layar.modul)).toBe('Batal, Simpan');
@@ -446,13 +452,12 @@ test.describe('values never break and targets keep apart, at 360 x 640', () => {
 
   for (const [view, values, isi] of BARIS) {
     const layar = layarDi(view);
-    test(`${layar.nama}: a saved row keeps ${values.join(', ')} each on one line`, async ({
+    const apa = view === 'view-checker' ? 'the item on show' : 'a saved row';
+    test(`${layar.nama}: ${apa} keeps ${values.join(', ')} each on one line`, async ({
       openApp,
       backoffice,
     }) => {
-      namaPanjang(backoffice, layar);
-      const page = await bukaMenu(openApp);
-      await keKerja(page, layar);
+      const page = await diKerja(openApp, backoffice, layar);
       if (isi) await isi(page);
       else if (layar.kartu) {
         await page.keyboard.type('3');
