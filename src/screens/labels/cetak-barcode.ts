@@ -436,7 +436,8 @@ export function showCetakBarcodePending(kartu: KartuLabel): void {
     if (ada) info = `Sudah ada ${ada.qty} label di daftar -- jumlah ini ditambahkan.`;
     else if (kartu.barcode) info = `Barcode: ${kartu.barcode}`;
   }
-  tulis('cetakBarcodePendingInfo', info);
+  const infoEl = els.cetakBarcodePendingInfo;
+  if (infoEl) tulisBernilai(infoEl, info);
   tampil('cetakBarcodePendingInfo', info !== '');
   tampil('cetakBarcodePending', true);
   const qty = inputEl('cetakBarcodePendingQty');
@@ -787,7 +788,7 @@ export function renderReffCetakBarcode(): void {
   if (camera) camera.disabled = terkunci;
   const info = els.cetakBarcodeNoReffInfo;
   if (info) {
-    info.textContent = sub.infoReff;
+    tulisBernilai(info, sub.infoReff);
     info.hidden = sub.infoReff === '' || sub.modeCetak;
   }
 }
