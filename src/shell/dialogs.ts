@@ -10,6 +10,7 @@
 import type { BarisHasilCari } from '../api/shapes';
 import { fokusKeDialog } from './dialog-keys';
 import { els } from './els';
+import { nilaiEl, tulisBernilai } from './nilai';
 import { isShowing } from './open-layer';
 import { formatRibuan } from './utils';
 
@@ -76,7 +77,7 @@ export function showConfirmModal(message: string): Promise<boolean> {
   const { confirmModal, confirmModalMessage, confirmModalYes, confirmModalNo } = els;
   if (!confirmModal || !confirmModalYes || !confirmModalNo) return Promise.resolve(false);
   open.confirm?.cancel();
-  if (confirmModalMessage) confirmModalMessage.textContent = message;
+  if (confirmModalMessage) tulisBernilai(confirmModalMessage, message);
   return ask<boolean>(
     'confirm',
     confirmModal,
@@ -94,7 +95,7 @@ export function showChoiceModal(message: string, options: readonly OpsiPilihan[]
   const cancelId = options.at(-1)?.id ?? '';
   if (!choiceModal || !choiceModalActions) return Promise.resolve(cancelId);
   open.choice?.cancel();
-  if (choiceModalMessage) choiceModalMessage.textContent = message;
+  if (choiceModalMessage) tulisBernilai(choiceModalMessage, message);
   choiceModalActions.replaceChildren();
   return ask<string>(
     'choice',
@@ -104,7 +105,7 @@ export function showChoiceModal(message: string, options: readonly OpsiPilihan[]
         const button = document.createElement('button');
         button.type = 'button';
         button.className = option.variant === 'primary' ? 'btn btn-block' : 'btn btn-secondary btn-block';
-        button.textContent = option.label;
+        tulisBernilai(button, option.label);
         listen(button, option.id);
         choiceModalActions.append(button);
       }
@@ -141,9 +142,7 @@ function itemSearchRow(row: BarisHasilCari): HTMLButtonElement {
   const name = document.createElement('span');
   name.className = 'item-search-row__name';
   name.textContent = teksAtauStrip(row.Nama);
-  const code = document.createElement('span');
-  code.className = 'item-search-row__code';
-  code.textContent = teksAtauStrip(row.Kode);
+  const code = nilaiEl('span', teksAtauStrip(row.Kode), 'item-search-row__code');
   text.append(name, code);
   const price = document.createElement('span');
   price.className = 'item-search-row__price';
@@ -160,7 +159,7 @@ export function showItemSearchModal(
   const { itemSearchModal, itemSearchModalMessage, itemSearchModalList, itemSearchModalCancel } = els;
   if (!itemSearchModal || !itemSearchModalList || !itemSearchModalCancel) return Promise.resolve(null);
   open.itemSearch?.cancel();
-  if (itemSearchModalMessage) itemSearchModalMessage.textContent = message;
+  if (itemSearchModalMessage) tulisBernilai(itemSearchModalMessage, message);
   itemSearchModalList.replaceChildren();
   return ask<string | null>(
     'itemSearch',

@@ -2,6 +2,8 @@
  * A screen's document line: "No. Transaksi: " and the open document's number in bold, then what
  * the screen adds; hidden and empty while no document is open. The number goes in as text.
  */
+import { nilaiEl } from './nilai';
+
 export function tulisNoTrans(
   line: HTMLElement | undefined,
   notrans: string | null | undefined,
@@ -13,8 +15,7 @@ export function tulisNoTrans(
     line.replaceChildren();
     return;
   }
-  const nomor = document.createElement('b');
-  nomor.textContent = notrans;
+  const nomor = nilaiEl('b', notrans);
   line.replaceChildren('No. Transaksi: ', nomor);
   if (sesudah) line.append(sesudah);
   line.hidden = false;

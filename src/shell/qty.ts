@@ -5,6 +5,7 @@
  */
 import { showChoiceModal } from './dialogs';
 import { els, inputEl } from './els';
+import { tulisBernilai } from './nilai';
 import type { Modul } from './state';
 import { state } from './state';
 import { escapeHtml, formatRibuan, teksBersih } from './utils';
@@ -174,7 +175,7 @@ export function renderSatuanBesarInfo(modul: Modul): void {
   } else if (on) {
     tambah(`(dihitung per ${kecil || 'satuan kecil'})`);
   }
-  info.textContent = text;
+  tulisBernilai(info, text);
   info.hidden = text === '';
   unit.textContent = modeBesar ? besar : kecil;
   if (qtyInput) updateQtyUnitPadding(qtyInput, unit);

@@ -7,6 +7,7 @@ import { Api } from '../api/api';
 import type { IdItem } from '../api/shapes';
 import { fokusKeDialog } from './dialog-keys';
 import { els } from './els';
+import { nilaiEl, tulisBernilai } from './nilai';
 import { fokusKembaliKe } from './scan-focus';
 import { state } from './state';
 import { elemen, pesanDari } from './utils';
@@ -25,10 +26,9 @@ function baris(className: string, text: string): HTMLElement {
 
 function barisStock(outlet: string, lokasi: string, qty: number): HTMLElement {
   const row = elemen('div', 'stock-detail__row');
-  row.append(
-    elemen('span', 'stock-detail__place', `${outlet} (${lokasi})`),
-    elemen('b', 'stock-detail__qty', String(qty)),
-  );
+  const place = elemen('span', 'stock-detail__place');
+  tulisBernilai(place, `${outlet} (${lokasi})`);
+  row.append(place, nilaiEl('b', String(qty), 'stock-detail__qty'));
   return row;
 }
 

@@ -4,7 +4,7 @@
 // sticky header and footer, when it opens, when it refuses a quantity and when the window shrinks.
 import type { Page } from '@playwright/test';
 import { installFakePrinter, lepasTulisan, type PerangkatFake } from './fake-printer';
-import { fromMenu, MIE, scan as scanTeks } from './family';
+import { fromMenu, MIE, scan as scanTeks, wedge } from './family';
 import { type Backoffice, expect, test } from './fixtures';
 import { bukaMenu, type Jaga, keKerja, LAYAR_KERJA, type Layar, layarDi, NO_SJ } from './handheld';
 
@@ -522,3 +522,336 @@ test.describe('the sticker print view with its footer at its tallest', () => {
     await expect.poll(dibawahKaki).toBeLessThanOrEqual(0);
   });
 });
+
+// ---- Values kept whole, one card layout, room between targets ----
+
+// Long names, so that a row's text is as squeezed as it gets beside its quantity and buttons.
+const NAMA_PANJANG: [string, string][] = [
+  ['MI0001', 'MIE GORENG SPESIAL RASA AYAM BAWANG EXTRA PEDAS KEMASAN KELUARGA 85G'],
+  ['MN0012', 'AIR MINERAL PEGUNUNGAN ALAMI BOTOL PLASTIK 600ML'],
+];
+
+/** Long names for the items; the Checker's own item keeps its name, by which its table finds it. */
+function namaPanjang(backoffice: Backoffice, layar: Layar) {
+  for (const [kode, nama] of NAMA_PANJANG) {
+    const item = backoffice.store.items.find((i) => i.Kode === kode);
+    if (item && !(layar.view === 'view-checker' && item.Nama === layar.barang.nama)) item.Nama = nama;
+  }
+}
+
+/** The screen at work with the long names. */
+async function diKerja(openApp: (o?: object) => Promise<Page>, backoffice: Backoffice, layar: Layar) {
+  namaPanjang(backoffice, layar);
+  const page = await bukaMenu(openApp);
+  await keKerja(page, layar);
+  return page;
+}
+
+/**
+ * What the window shows (the active screen and an open dialog): each of `values` that is missing,
+ * and every run of characters without a space that holds a digit and stands on more than one line.
+ */
+const nilaiTerpecah = (page: Page, values: string[]) =>
+  page.evaluate((values) => {
+    const roots = [
+      document.querySelector('.view.active'),
+      ...Array.from(document.querySelectorAll<HTMLElement>('.modal:not([hidden])')),
+    ].filter((root): root is Element => Boolean(root));
+    const lines = (node: Text, from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(node, from);
+      range.setEnd(node, to);
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    };
+    const terpecah: string[] = [];
+    let shown = '';
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const el = node.parentElement;
+        if (!el || el.getClientRects().length === 0) continue;
+        shown += ` ${node.data}`;
+        for (const match of node.data.matchAll(/\S*\d\S*/g)) {
+          const from = match.index ?? 0;
+          if (lines(node, from, from + match[0].length) > 1) terpecah.push(match[0]);
+        }
+      }
+    }
+    const hilang = values.filter((v) => !shown.includes(v)).map((v) => `${v} not shown`);
+    return [...hilang, ...terpecah];
+  }, values);
+
+/** The quantities with their units in the rows and the card, each wholly on one line. */
+const qtyTerpecah = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.view.active :is(.qty-box > div, .cb-row__qty)'))
+      .filter((el) => el.getClientRects().length > 1 || el.getBoundingClientRect().height > 30)
+      .map((el) => el.textContent),
+  );
+
+/**
+ * Pairs of tap targets closer than 8 px: buttons, fields, links and the labels of switches and
+ * choices, among the bar's, the footer's and the body's own (the sticky bars pass over the body).
+ */
+const targetRapat = (page: Page) =>
+  page.evaluate(() => {
+    // The part of a target its scrolling boxes let through: rows scrolled out of a list are no target.
+    const tampak = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      let { left, top, right, bottom } = r;
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflowY === 'visible') continue;
+        const b = box.getBoundingClientRect();
+        left = Math.max(left, b.left);
+        top = Math.max(top, b.top);
+        right = Math.min(right, b.right);
+        bottom = Math.min(bottom, b.bottom);
+      }
+      return {
+        left,
+        top,
+        right,
+        bottom,
+        width: Math.max(0, right - left),
+        height: Math.max(0, bottom - top),
+      };
+    };
+    const roots = [
+      ...Array.from(document.querySelectorAll<HTMLElement>('.modal:not([hidden]) .modal-box')),
+      ...Array.from(
+        document.querySelectorAll<HTMLElement>('.view.active :is(.view-header, .view-body, .opname-footer)'),
+      ),
+    ];
+    const pairs: string[] = [];
+    for (const root of roots) {
+      const targets = Array.from(
+        root.querySelectorAll<HTMLElement>(
+          'button, input, select, textarea, a[href], summary, label:has(input[type="checkbox"], input[type="radio"])',
+        ),
+      )
+        .filter((el) => !(el instanceof HTMLInputElement && el.closest('label')))
+        .filter((el) => !el.closest('details:not([open]) > :not(summary)'))
+        .map((el) => ({
+          name: el.id || el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 20),
+          el,
+          r: tampak(el),
+        }))
+        .filter((t) => t.r.width > 0 && t.r.height > 0);
+      for (const [i, a] of targets.entries()) {
+        for (const b of targets.slice(i + 1)) {
+          if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+          const dx = Math.max(b.r.left - a.r.right, a.r.left - b.r.right);
+          const dy = Math.max(b.r.top - a.r.bottom, a.r.top - b.r.bottom);
+          if (Math.max(dx, dy) < 7.5) pairs.push(`${a.name} / ${b.name}: ${Math.round(Math.max(dx, dy))} px`);
+        }
+      }
+    }
+    return pairs;
+  });
+
+/** "Batal" then "Simpan" side by side, or what stands otherwise. */
+const urutanKartu = (page: Page, modul: string) =>
+  page.evaluate((modul) => {
+    const batal = document.getElementById(`${modul}PendingCancel`)?.getBoundingClientRect();
+    const simpan = document.getElementById(`${modul}PendingSave`)?.getBoundingClientRect();
+    if (!batal?.width || !simpan?.width) return 'not shown';
+    if (Math.abs(batal.top - simpan.top) > 1) return 'not side by side';
+    return batal.right <= simpan.left ? 'Batal, Simpan' : 'Simpan, Batal';
+  }, modul);
+
+test.describe('values never break and targets keep apart, at 360 x 640', () => {
+  test.use({ viewport: LAYAR_360 });
+
+  test('login, menu and settings: 8 px between targets', async ({ openApp }) => {
+    const page = await bukaMenu(openApp);
+    expect(await targetRapat(page)).toEqual([]);
+    await page.locator('#btnOpenSettingsMenu').click();
+    await expect(page.locator('#view-settings')).toBeVisible();
+    expect(await targetRapat(page)).toEqual([]);
+    await page.locator('#btnBackFromSettings').click();
+    await page.locator('#btnLogout').click();
+    await expect(page.locator('#view-login')).toBeVisible();
+    expect(await targetRapat(page)).toEqual([]);
+  });
+
+  for (const layar of LAYAR_KERJA) {
+    const kartu = layar.kartu ? ', "Batal" before "Simpan"' : '';
+    test(`${layar.nama} at work: its values whole, 8 px between targets${kartu}`, async ({
+      openApp,
+      backoffice,
+    }) => {
+      const page = await diKerja(openApp, backoffice, layar);
+      expect(await targetRapat(page)).toEqual([]);
+      expect(await nilaiTerpecah(page, [])).toEqual([]);
+      if (layar.kartu) expect(await urutanKartu(page, layar.modul)).toBe('Batal, Simpan');
+      // Where the rows have room for their buttons beside the text.
+      await page.setViewportSize({ width: 480, height: 800 });
+      expect(await targetRapat(page)).toEqual([]);
+    });
+  }
+
+  // A saved row of each kind, with the values it shows: [screen, values, steps from the open card
+  // up to its save, else a quantity of 3 saved].
+  const BARIS: [string, string[], ((page: Page) => Promise<void>)?][] = [
+    [
+      'view-opname',
+      ['356789100000045', '356789100000999'],
+      async (page) => {
+        await expect(page.locator('#opnameItemsList .item-row--scanning input')).toBeFocused();
+        await wedge(page, '356789100000999');
+        await expect(page.locator('#opnameItemsList .item-row--error')).toHaveCount(1);
+      },
+    ],
+    ['view-opname-general', ['MI0001', '3 PCS']],
+    ['view-opname-partial', ['MI0001']],
+    ['view-request-mutasi-gudang', ['MI0001', 'Qty Minta: 3']],
+    ['view-mutasi-gudang', ['MI0001', '3 PCS']],
+    [
+      'view-mutasi-bad-stock',
+      ['MI0001', 'Qty Mutasi: 3', '2026-12-29'],
+      async (page) => {
+        await page.keyboard.type('3');
+        await page.locator('#mutasiBadStockPendingExpired').fill('29-12-2026');
+        await page.locator('#mutasiBadStockPendingSave').click();
+      },
+    ],
+    ['view-permintaan-barang', ['MI0001', 'Qty Minta: 3']],
+    ['view-mutasi-outlet-sj', ['MI0001', '3 PCS']],
+    ['view-penerimaan-barang', ['MI0001', '3 PCS']],
+    ['view-pembelian', ['KB0006', '3 PCS', '26-12-2026', '26-01-2027']],
+    ['view-price-card', ['MI0001', 'A1-01', 'GD01-R03']],
+    [
+      'view-cetak-barcode',
+      ['MI0001', '8991002101012', 'MN0012', '8993000012017', '12 label'],
+      async (page) => {
+        await page.keyboard.type('3');
+        await page.keyboard.press('Enter');
+        await expect(page.locator('#cetakBarcodeBarcode')).toBeFocused();
+        await wedge(page, '8993000012017');
+        await expect(page.locator('#cetakBarcodePendingQty')).toBeFocused();
+        await page.keyboard.type('12');
+        await page.keyboard.press('Enter');
+      },
+    ],
+    ['view-checker', ['8991002101012', '18-12-2026', '15-12-2026']],
+  ];
+
+  for (const [view, values, isi] of BARIS) {
+    const layar = layarDi(view);
+    const apa = view === 'view-checker' ? 'the item on show' : 'a saved row';
+    test(`${layar.nama}: ${apa} keeps ${values.join(', ')} each on one line`, async ({
+      openApp,
+      backoffice,
+    }) => {
+      const page = await diKerja(openApp, backoffice, layar);
+      if (isi) await isi(page);
+      else if (layar.kartu) {
+        await page.keyboard.type('3');
+        await page.keyboard.press('Enter');
+      }
+      if (layar.kartu) await expect(page.locator(`#${layar.modul}Pending`)).toBeHidden();
+      const noTrans = await page.locator(`#${layar.modul}NoTrans b`).allTextContents();
+      expect(await nilaiTerpecah(page, [...values, ...noTrans])).toEqual([]);
+      expect(await qtyTerpecah(page)).toEqual([]);
+    });
+  }
+
+  test('dialogs: the item search, the stock detail and the finish question keep their values whole', async ({
+    openApp,
+    backoffice,
+  }) => {
+    const checker = layarDi('view-checker');
+    namaPanjang(backoffice, checker);
+    const page = await bukaMenu(openApp);
+    await keKerja(page, checker);
+    await page.locator('#btnDetailStockChecker').click();
+    await expect(page.locator('#stockDetailModalList .stock-detail__row').first()).toBeVisible();
+    expect(await nilaiTerpecah(page, ['JKT01', 'GD01'])).toEqual([]);
+    expect(await targetRapat(page)).toEqual([]);
+    await page.locator('#stockDetailModalClose').click();
+    await page.locator('#checkerBarcode').fill('');
+    await page.locator('#checkerBarcode').focus();
+    await wedge(page, 'A');
+    await expect(page.locator('#itemSearchModal')).toBeVisible();
+    expect(await nilaiTerpecah(page, ['MI0001', 'MN0012'])).toEqual([]);
+    expect(await targetRapat(page)).toEqual([]);
+    await page.locator('#itemSearchModalCancel').click();
+
+    await page.locator('#btnBackFromChecker').click();
+    const partial = layarDi('view-opname-partial');
+    await keKerja(page, partial);
+    await page.keyboard.type('3');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#opnamePartialPending')).toBeHidden();
+    const noTrans = (await page.locator('#opnamePartialNoTrans b').textContent()) ?? '';
+    await page.locator('#btnSelesaiOpnamePartial').click();
+    await expect(page.locator('#choiceModal')).toBeVisible();
+    expect(await nilaiTerpecah(page, [noTrans])).toEqual([]);
+    expect(await targetRapat(page)).toEqual([]);
+  });
+});
+
+/**
+ * The fields of the active screen's two-column rows, of its serial row and of a card's row of
+ * quantity and buttons that do not show
+ * their whole value or, while empty, their whole hint; a dropdown counts by its chosen option.
+ */
+const isianTerpotong = (page: Page) =>
+  page.evaluate(() => {
+    const ctx = document.createElement('canvas').getContext('2d');
+    if (!ctx) return ['no canvas'];
+    // The room Chromium keeps for a dropdown's arrow inside its padding box.
+    const PANAH = 20;
+    const fields = document.querySelectorAll<HTMLInputElement | HTMLSelectElement>(
+      '.view.active :is(.row > .field, .item-row, .qty-card__actions) > :is(input, select), .view.active .row > .field .scan-input > input',
+    );
+    const terpotong: string[] = [];
+    for (const field of fields) {
+      if (field.getClientRects().length === 0) continue;
+      const text =
+        field instanceof HTMLSelectElement
+          ? (field.selectedOptions[0]?.text ?? '')
+          : field.value || field.placeholder;
+      const style = getComputedStyle(field);
+      ctx.font = style.font;
+      const room =
+        field.clientWidth -
+        Number.parseFloat(style.paddingLeft) -
+        Number.parseFloat(style.paddingRight) -
+        (field instanceof HTMLSelectElement ? PANAH : 0);
+      const width = ctx.measureText(style.textTransform === 'uppercase' ? text.toUpperCase() : text).width;
+      if (width > room) terpotong.push(`${field.id || field.getAttribute('aria-label')}: "${text}"`);
+    }
+    return terpotong;
+  });
+
+for (const ukuran of [LAYAR_360, { width: 480, height: 800 }]) {
+  test.describe(`two-column rows at ${ukuran.width} x ${ukuran.height}`, () => {
+    test.use({ viewport: ukuran });
+
+    for (const layar of LAYAR_KERJA) {
+      test(`${layar.nama}: each field beside another shows its whole hint, choice or value`, async ({
+        openApp,
+      }) => {
+        const page = await bukaMenu(openApp);
+        await fromMenu(page, layar.menu, layar.view);
+        if (layar.fokus) await expect(page.locator(`#${layar.fokus}`)).toBeFocused();
+        // The dropdowns offer their places once the list is in; until then they say so.
+        await expect(page.locator('.view.active select option[value=""]')).not.toHaveText([
+          'Memuat lokasi...',
+        ]);
+        expect(await isianTerpotong(page)).toEqual([]);
+        await layar.buka?.(page);
+        await expect(page.locator(layar.fieldScan)).toBeFocused();
+        if (layar.view === 'view-pembelian')
+          await page.locator('#pembelianNoNota').fill('INV/SUP02/2026/12/000123');
+        if (layar.view === 'view-opname') await page.locator(layar.fieldScan).fill('356789100000999');
+        expect(await isianTerpotong(page)).toEqual([]);
+        if (!layar.kartu) return;
+        await page.locator(layar.fieldScan).fill('');
+        await layar.kerja(page);
+        expect(await isianTerpotong(page)).toEqual([]);
+      });
+    }
+  });
+}

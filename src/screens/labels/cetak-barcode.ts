@@ -19,6 +19,7 @@ import {
 import { buttonEl, els, inputEl } from '../../shell/els';
 import { tampilkanErrorLayar } from '../../shell/error-line';
 import { createListRenderer } from '../../shell/list-renderer';
+import { nilaiEl, tulisBernilai } from '../../shell/nilai';
 import { tulisNoTrans } from '../../shell/no-trans';
 import { samaIdItem } from '../../shell/scan-check';
 import { fieldScanLayar, fokusKembaliKe, laluKembaliMemindai, lepasFokusDari } from '../../shell/scan-focus';
@@ -37,6 +38,7 @@ import {
   wireEnterNavigation,
 } from '../../shell/utils';
 import { onNextFrame, showView, viewLeaveHooks } from '../../shell/view';
+import { aksiBarisEl } from '../movements/row';
 import {
   type HasilPastikan,
   lupakanTulisBelumPasti,
@@ -383,7 +385,8 @@ export function showCetakBarcodePending(kartu: KartuLabel): void {
     if (ada) info = `Sudah ada ${ada.qty} label di daftar -- jumlah ini ditambahkan.`;
     else if (kartu.barcode) info = `Barcode: ${kartu.barcode}`;
   }
-  tulis('cetakBarcodePendingInfo', info);
+  const infoEl = els.cetakBarcodePendingInfo;
+  if (infoEl) tulisBernilai(infoEl, info);
   tampil('cetakBarcodePendingInfo', info !== '');
   tampil('cetakBarcodePending', true);
   const qty = inputEl('cetakBarcodePendingQty');
@@ -580,12 +583,15 @@ function formatIsi(k: number): string {
 function barisEl(line: BarisLabel, aksi: boolean): HTMLElement {
   const row = elemen('div', 'item-row cb-row');
   const main = elemen('div', 'item-row__main');
-  main.append(elemen('div', 'item-row__imei', line.kode), elemen('div', 'item-row__info', line.nama));
+  main.append(nilaiEl('div', line.kode, 'item-row__imei'), elemen('div', 'item-row__info', line.nama));
   if (line.barcode) {
     const isi = Number(line.konversi) !== 1 ? ` (isi ${formatIsi(Number(line.konversi))})` : '';
-    main.append(elemen('div', 'hint', `Barcode: ${line.barcode}${isi}`));
+    const barcode = elemen('div', 'hint');
+    tulisBernilai(barcode, `Barcode: ${line.barcode}${isi}`);
+    main.append(barcode);
   }
-  row.append(main, elemen('span', 'cb-row__qty', `${formatRibuan(line.qty)} label`));
+  const jumlah = aksiBarisEl(nilaiEl('span', `${formatRibuan(line.qty)} label`, 'cb-row__qty'));
+  row.append(main, jumlah);
   if (aksi) {
     for (const [nama, teks, label] of [
       ['ubah', 'Ubah', 'Ubah'],
@@ -596,7 +602,7 @@ function barisEl(line: BarisLabel, aksi: boolean): HTMLElement {
       button.dataset.aksi = nama;
       button.dataset.noUrut = String(line.noUrut);
       button.setAttribute('aria-label', label);
-      row.append(button);
+      jumlah.append(button);
     }
   }
   return row;
@@ -718,7 +724,7 @@ export function renderReffCetakBarcode(): void {
   if (camera) camera.disabled = terkunci;
   const info = els.cetakBarcodeNoReffInfo;
   if (info) {
-    info.textContent = sub.infoReff;
+    tulisBernilai(info, sub.infoReff);
     info.hidden = sub.infoReff === '' || sub.modeCetak;
   }
 }

@@ -328,7 +328,8 @@ describe('the look-up', () => {
 });
 
 describe('the two restricted values', () => {
-  const inPage = () => document.body.innerHTML;
+  // As read: values in the page are wrapped in spans that keep them on one line.
+  const inPage = () => document.body.textContent ?? '';
 
   test.each([
     ['granted', { '7101': true, '7105': true }, true],

@@ -8,6 +8,7 @@ import { angka, type BarisStock } from '../../api/shapes';
 import { formatTglDDMMYYYY } from '../../shell/dates';
 import { els, inputEl } from '../../shell/els';
 import { otoritasCacheFor } from '../../shell/menu';
+import { tulisBernilai } from '../../shell/nilai';
 import { formatAvgSales, salesMonthLabels } from '../../shell/sales-months';
 import { fokusKembaliKe } from '../../shell/scan-focus';
 import type { ScreenModule } from '../../shell/screens';
@@ -56,7 +57,7 @@ function benderaNyala(value: unknown): boolean {
 
 function isi(id: string, value: string): void {
   const el = els[id];
-  if (el) el.textContent = value;
+  if (el) tulisBernilai(el, value);
 }
 
 export function showCheckerError(message: string): void {

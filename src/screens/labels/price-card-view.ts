@@ -7,6 +7,7 @@ import type { IdItem } from '../../api/shapes';
 import { els, inputEl } from '../../shell/els';
 import { tampilkanErrorLayar } from '../../shell/error-line';
 import { createListRenderer } from '../../shell/list-renderer';
+import { nilaiEl, tulisBernilai } from '../../shell/nilai';
 import { tulisNoTrans } from '../../shell/no-trans';
 import { state } from '../../shell/state';
 import { elemen } from '../../shell/utils';
@@ -98,12 +99,19 @@ export function buildPriceCardRow(row: BarisPriceCardLokal): HTMLElement {
   const node = elemen('div', `item-row ${gagal ? 'item-row--error' : 'item-row--resolved'}`);
   node.dataset.rowId = row.rowId;
   const main = elemen('div', 'item-row__main');
-  main.append(elemen('div', 'item-row__imei', row.kode), elemen('div', 'item-row__info', row.nama));
+  main.append(nilaiEl('div', row.kode, 'item-row__imei'), elemen('div', 'item-row__info', row.nama));
   const lokasi = lokasiRow(row);
-  if (lokasi) main.append(elemen('div', 'item-row__info price-card-row__lokasi', `Lokasi: ${lokasi}`));
+  if (lokasi) {
+    const line = elemen('div', 'item-row__info price-card-row__lokasi');
+    tulisBernilai(line, `Lokasi: ${lokasi}`);
+    main.append(line);
+  }
   const status = teksStatus(row);
-  if (status)
-    main.append(elemen('div', `item-row__message price-card-row__status--${row.printStatus}`, status));
+  if (status) {
+    const line = elemen('div', `item-row__message price-card-row__status--${row.printStatus}`);
+    tulisBernilai(line, status);
+    main.append(line);
+  }
   node.append(main);
   if (gagal) {
     const ulang = elemen('button', 'item-row__btn item-row__btn--retry', 'Cetak ulang');

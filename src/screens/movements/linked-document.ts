@@ -9,6 +9,7 @@
 import { formatTglDDMMYYYY } from '../../shell/dates';
 import { showChoiceModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
+import { nilaiEl, teksBernilai } from '../../shell/nilai';
 import { handleCameraScanClick, pesanDari, setButtonLoading, teksBersih } from '../../shell/utils';
 import { type EntriSiklus, KunjunganLama, type PendingSiklus, type Penjaga, type Siklus } from './cycle';
 
@@ -178,12 +179,10 @@ export function tampilInfo(id: string, parts: readonly BagianInfo[]): void {
   const line = els[id];
   if (!line) return;
   line.replaceChildren(
-    ...parts.map((part) => {
-      if (typeof part === 'string') return part;
+    ...parts.flatMap((part) => {
+      if (typeof part === 'string') return teksBernilai(part);
       if ('baris' in part) return document.createElement('br');
-      const bold = document.createElement('b');
-      bold.textContent = part.tebal;
-      return bold;
+      return nilaiEl('b', part.tebal);
     }),
   );
   line.hidden = false;

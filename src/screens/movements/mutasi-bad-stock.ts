@@ -11,6 +11,7 @@ import { openDatePicker } from '../../shell/calendar';
 import { formatTglDDMMYYYY, parseDmyToSlash, todayLabel } from '../../shell/dates';
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
+import { tulisBernilai } from '../../shell/nilai';
 import { nilaiAngka, teksQtySatK } from '../../shell/qty';
 import { tolakan } from '../../shell/refusal';
 import { scanCheckFor } from '../../shell/scan-check';
@@ -98,9 +99,9 @@ const barisDasar = barisQty<EntriMutasiBadStock>('Qty Mutasi: ', { centang: fals
 
 function barisEl(entry: EntriMutasiBadStock): HTMLElement {
   const row = barisDasar.build(entry);
-  row
-    .querySelector('.item-row__main')
-    ?.append(elemen('div', 'item-row__sub', catatanBarisMutasiBadStock(entry)));
+  const catatan = elemen('div', 'item-row__sub');
+  tulisBernilai(catatan, catatanBarisMutasiBadStock(entry));
+  row.querySelector('.item-row__main')?.append(catatan);
   return row;
 }
 
@@ -181,7 +182,7 @@ const siklus = buatSiklus<EntriMutasiBadStock, PendingMutasiBadStock, HeaderMuta
   },
   gambarKartu(pending, entry) {
     const stock = els.mutasiBadStockPendingQtyStock;
-    if (stock) stock.textContent = `Qty Stock: ${polos(pending.qtyStockDari)}`;
+    if (stock) tulisBernilai(stock, `Qty Stock: ${polos(pending.qtyStockDari)}`);
     // A rescan that changes only the quantity saves the same date and note again.
     const expired = inputEl('mutasiBadStockPendingExpired');
     if (expired) expired.value = entry?.expired ? (formatTglDDMMYYYY(entry.expired) ?? '') : '';

@@ -1,12 +1,23 @@
 /** The list row of the family: code, name and a quantity column, all placed as text. */
+import { nilaiEl } from '../../shell/nilai';
 import { type TampilQty, tampilQtySatuan } from '../../shell/qty';
 import { elemen } from '../../shell/utils';
 
 export function qtyBoxEl(tampil: TampilQty): HTMLElement {
   const box = elemen('div', 'qty-box');
-  box.append(elemen('div', 'qty-box__utama', tampil.utama));
-  if (tampil.rincian !== '') box.append(elemen('div', 'qty-box__rincian', tampil.rincian));
+  box.append(nilaiEl('div', tampil.utama, 'qty-box__utama'));
+  if (tampil.rincian !== '') box.append(nilaiEl('div', tampil.rincian, 'qty-box__rincian'));
   return box;
+}
+
+/**
+ * A row's buttons (and what stands with them), kept together: beside the row's text while it
+ * has room, else on a line of their own under it.
+ */
+export function aksiBarisEl(...isi: HTMLElement[]): HTMLElement {
+  const aksi = elemen('div', 'item-row__aksi');
+  aksi.append(...isi);
+  return aksi;
 }
 
 export interface IsiBaris {
@@ -22,7 +33,7 @@ export interface IsiBaris {
 export function barisItemEl(isi: IsiBaris): HTMLElement {
   const row = elemen('div', isi.tersimpan ? 'item-row item-row--resolved' : 'item-row');
   const main = elemen('div', 'item-row__main');
-  main.append(elemen('div', 'item-row__kode', isi.kode));
+  main.append(nilaiEl('div', isi.kode, 'item-row__kode'));
   const info = elemen('div', 'item-row__info');
   if (isi.centang) info.append(elemen('span', 'item-row__check', '✓'), ' ');
   info.append(isi.nama);

@@ -9,6 +9,7 @@ import type { HeaderOpname } from '../../api/routes/opname';
 import type { BarisOpnamePartial, BarisStock, IdItem } from '../../api/shapes';
 import { type OpsiPilihan, showChoiceModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
+import { nilaiEl, tulisBernilai } from '../../shell/nilai';
 import {
   angkaPolos,
   catatanInputSatuanBesar,
@@ -181,10 +182,10 @@ function teksSelisih(delta: number): string {
 function kolomPartial(e: EntriPartial): HTMLElement {
   const tampil = tampilQtySatuan(e.qtyHitung, e.satB, e.isi, e.satK, 'Hitung: ');
   const box = elemen('div', 'qty-box');
-  box.append(elemen('div', 'qty-box__utama', tampil.utama));
+  box.append(nilaiEl('div', tampil.utama, 'qty-box__utama'));
   const selisih = teksSelisih(e.qtyDelta);
   box.append(
-    elemen('div', 'qty-box__rincian', tampil.rincian === '' ? selisih : `${tampil.rincian} · ${selisih}`),
+    nilaiEl('div', tampil.rincian === '' ? selisih : `${tampil.rincian} · ${selisih}`, 'qty-box__rincian'),
   );
   return box;
 }
@@ -276,7 +277,7 @@ const siklus = buatSiklus<EntriPartial, PendingPartial, HeaderOpname>({
   },
   gambarKartu(pending) {
     const line = els.opnamePartialPendingQtySistem;
-    if (line) line.textContent = `Qty Sistem: ${teksQtySatK(pending.qtySistem, pending.satK)}`;
+    if (line) tulisBernilai(line, `Qty Sistem: ${teksQtySatK(pending.qtySistem, pending.satK)}`);
   },
   async simpan(pending, typed, konteks) {
     const final = await konteks.tunggu(hitungFinal(pending, typed));

@@ -15,6 +15,7 @@ import {
   wireHeaderInfoAutosaveModul,
 } from '../../shell/header-info';
 import { createListRenderer } from '../../shell/list-renderer';
+import { nilaiEl, tulisBernilai } from '../../shell/nilai';
 import { tulisNoTrans } from '../../shell/no-trans';
 import { fokusKembaliKe } from '../../shell/scan-focus';
 import type { ScreenModule } from '../../shell/screens';
@@ -28,6 +29,7 @@ import {
   wireEnterNavigation,
 } from '../../shell/utils';
 import { onNextFrame, showView } from '../../shell/view';
+import { aksiBarisEl } from '../movements/row';
 
 export const PESAN_BARIS_KOSONG =
   'Scan atau isi dulu baris SN/IMEI yang masih kosong sebelum menambah baris baru.';
@@ -357,13 +359,15 @@ export function renderRow(item: BarisScan): HTMLElement {
     input.setAttribute('aria-label', 'SN/IMEI');
     row.append(
       input,
-      tombol('kamera', 'Scan pakai kamera', '', 'item-row__btn item-row__btn--camera'),
-      tombol('hapus', 'Hapus', '✕'),
+      aksiBarisEl(
+        tombol('kamera', 'Scan pakai kamera', '', 'item-row__btn item-row__btn--camera'),
+        tombol('hapus', 'Hapus', '✕'),
+      ),
     );
     return row;
   }
   const main = elemen('div', 'item-row__main');
-  main.append(elemen('div', 'item-row__imei', item.imei ?? ''));
+  main.append(nilaiEl('div', item.imei ?? '', 'item-row__imei'));
   if (item.status === 'loading') {
     row.append(elemen('span', 'item-row__spinner'));
     main.append(elemen('div', 'item-row__info', 'Mencari & menyimpan...'));
@@ -377,11 +381,15 @@ export function renderRow(item: BarisScan): HTMLElement {
     row.append(main, tombol('hapus', 'Hapus', '✕'));
     return row;
   }
-  main.append(elemen('div', 'item-row__message', item.message || 'Gagal'));
+  const message = elemen('div', 'item-row__message');
+  tulisBernilai(message, item.message || 'Gagal');
+  main.append(message);
   row.append(
     main,
-    tombol('ulang', 'Coba lagi', 'Coba lagi', 'item-row__btn item-row__btn--retry'),
-    tombol('hapus', 'Hapus', '✕'),
+    aksiBarisEl(
+      tombol('ulang', 'Coba lagi', 'Coba lagi', 'item-row__btn item-row__btn--retry'),
+      tombol('hapus', 'Hapus', '✕'),
+    ),
   );
   return row;
 }
