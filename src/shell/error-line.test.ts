@@ -63,3 +63,13 @@ describe('a message goes when its cause goes', () => {
     expect(line()).toBe('Ditulis langsung.');
   });
 });
+
+test('a date or a document number in a message is kept whole, and the message stays text', () => {
+  show('Surat Jalan SJ-BDG-20261230-0011 (30-12-2026) sudah diterima. <b>x</b>');
+  const whole = [...(els.mutasiGudangError?.querySelectorAll('.nowrap-value') ?? [])].map(
+    (el) => el.textContent,
+  );
+  expect(whole).toEqual(['SJ-BDG-20261230-0011', '(30-12-2026)']);
+  expect(els.mutasiGudangError?.querySelector('b')).toBeNull();
+  expect(line()).toBe('Surat Jalan SJ-BDG-20261230-0011 (30-12-2026) sudah diterima. <b>x</b>');
+});

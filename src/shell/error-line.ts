@@ -5,6 +5,7 @@
  * then. Messages about the server or a save name no cause and stay.
  */
 import { els } from './els';
+import { tulisBernilai } from './nilai';
 import type { Modul } from './state';
 import { posisikanPesanError, tampakkanPesanError } from './utils';
 
@@ -57,7 +58,7 @@ function tulis(modul: Modul, line: HTMLElement, message: string, sebab?: Sebab):
   if (!message) return;
   posisikanPesanError(modul, line);
   line.hidden = false;
-  line.textContent = message;
+  tulisBernilai(line, message);
   tampakkanPesanError(line);
   if (sebab) ikatSebab(line, message, sebab);
 }

@@ -12,6 +12,7 @@ import { bridges } from '../../shell/bridges';
 import { Config, type PrinterBluetooth } from '../../shell/config';
 import { showConfirmModal } from '../../shell/dialogs';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
+import { tulisBernilai } from '../../shell/nilai';
 import { hubungkanPrinter, lepasPrinter, printerDidukung, tautanPrinter } from '../../shell/printer-link';
 import { state } from '../../shell/state';
 import { formatRibuan, pesanDari, setButtonLoading } from '../../shell/utils';
@@ -441,7 +442,7 @@ function tampilHasil(pesan: string, gaya: 'msg-ok' | 'msg-warn'): void {
   const line = els.cetakBarcodePrintResult;
   if (!line) return;
   line.className = gaya;
-  line.textContent = pesan;
+  tulisBernilai(line, pesan);
   line.hidden = false;
 }
 

@@ -63,7 +63,7 @@ function isi(id: string, value: string): void {
 export function showCheckerError(message: string): void {
   const line = els.checkerError;
   if (!line) return;
-  line.textContent = message;
+  tulisBernilai(line, message);
   line.hidden = message === '';
 }
 
