@@ -104,18 +104,20 @@ describe('the stock-detail dialog', () => {
   test.each([
     ['"Tutup"', () => $('stockDetailModalClose').click()],
     ['the hardware back key', () => handleHardwareBackButton()],
-  ])('open, it holds the focus; closed by %s, the focus goes back to "Detail Stock"', async (_how, close) => {
-    api.getStockDetail.mockResolvedValue([]);
-    showView('view-permintaan-barang');
-    for (const id of ['permintaanBarangScanArea', 'permintaanBarangPending']) $(id).hidden = false;
-    const opener = $('btnDetailStockPermintaanBarang');
-    opener.focus();
-    await showStockDetailModal(1, 'A');
-    expect(modal().contains(document.activeElement)).toBe(true);
-    close();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(document.activeElement).toBe(opener);
-  });
+  ])(
+    'open, it holds the focus; closed by %s, the focus goes to the scan field, not to "Detail Stock"',
+    async (_how, close) => {
+      api.getStockDetail.mockResolvedValue([]);
+      showView('view-permintaan-barang');
+      for (const id of ['permintaanBarangScanArea', 'permintaanBarangPending']) $(id).hidden = false;
+      $('btnDetailStockPermintaanBarang').focus();
+      await showStockDetailModal(1, 'A', () => $('permintaanBarangPendingQty'));
+      expect(modal().contains(document.activeElement)).toBe(true);
+      close();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(document.activeElement).toBe($('permintaanBarangPendingQty'));
+    },
+  );
 
   test('wiring twice attaches "Tutup" once', () => {
     wireStockDetailModal();

@@ -17,8 +17,9 @@ export const TEKS_TANPA_STOCK = 'Tidak ada data stock.';
 
 // Raised by every opening and every close: an answer for an earlier one is dropped.
 let bukaan = 0;
-// What had the focus when the dialog opened ("Detail Stock"): the user goes on from there.
-let pembuka: HTMLElement | null = null;
+// Where the screen's scanner types once the dialog is gone. Not "Detail Stock", which opened it:
+// a scan typed there is lost and its Enter opens the dialog again.
+let lalu: (() => HTMLElement | null | undefined) | null = null;
 
 function baris(className: string, text: string): HTMLElement {
   return elemen('p', className, text);
@@ -32,15 +33,19 @@ function barisStock(outlet: string, lokasi: string, qty: number): HTMLElement {
   return row;
 }
 
-export async function showStockDetailModal(idItem: IdItem, nama: string): Promise<void> {
+/** `fieldScan` names the field the screen's scanner types into when the dialog closes. */
+export async function showStockDetailModal(
+  idItem: IdItem,
+  nama: string,
+  fieldScan?: () => HTMLElement | null | undefined,
+): Promise<void> {
   const { stockDetailModal: modal, stockDetailModalItemName: namaEl, stockDetailModalList: list } = els;
   if (!modal || !list) return;
   bukaan += 1;
   const ini = bukaan;
   if (namaEl) namaEl.textContent = nama;
   list.replaceChildren(baris('item-list__empty', TEKS_MEMUAT));
-  const fokus = document.activeElement;
-  if (modal.hidden) pembuka = fokus instanceof HTMLElement && fokus !== document.body ? fokus : null;
+  lalu = fieldScan ?? null;
   modal.hidden = false;
   fokusKeDialog(modal);
   // A forced logout hides the dialog without passing here, so a hidden dialog also drops the answer.
@@ -59,15 +64,15 @@ export async function showStockDetailModal(idItem: IdItem, nama: string): Promis
   }
 }
 
-/** "Tutup" and the back key: the dialog goes, and the focus goes back to what opened it. */
+/** "Tutup" and the back key: the dialog goes, and the focus goes back to the screen's scan field. */
 export function hideStockDetailModal(): void {
   bukaan += 1;
   const modal = els.stockDetailModal;
   if (!modal || modal.hidden) return;
   modal.hidden = true;
-  const kembali = pembuka;
-  pembuka = null;
-  if (kembali) fokusKembaliKe(() => kembali);
+  const field = lalu;
+  lalu = null;
+  if (field) fokusKembaliKe(field);
 }
 
 let wiredClose: HTMLElement | undefined;

@@ -529,7 +529,7 @@ const KASUS_DIALOG: KasusDialog[] = [
       await page.locator('#btnDetailStockPermintaanBarang').click();
       await expect(page.locator('#stockDetailModalList')).toContainText('JKT01');
     },
-    lalu: { fokus: '#btnDetailStockPermintaanBarang', isi: ['#permintaanBarangPendingQty', '7'] },
+    lalu: { fokus: '#permintaanBarangPendingQty', isi: ['#permintaanBarangPendingQty', '7'] },
   },
   {
     judul: 'stock detail over the Checker',
@@ -539,7 +539,7 @@ const KASUS_DIALOG: KasusDialog[] = [
       await page.locator('#btnDetailStockChecker').click();
       await expect(page.locator('#stockDetailModalList')).toContainText('JKT01');
     },
-    lalu: { fokus: '#btnDetailStockChecker' },
+    lalu: { fokus: '#checkerBarcode' },
   },
 ];
 

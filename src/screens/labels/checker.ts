@@ -265,7 +265,7 @@ export async function handleCheckerBarcodeEnter(rawValue: string): Promise<void>
 export function handleDetailStockChecker(): void {
   const current = sub().current;
   if (!current || current.idItem === undefined) return;
-  void showStockDetailModal(current.idItem, current.nama);
+  void showStockDetailModal(current.idItem, current.nama, () => inputEl('checkerBarcode'));
 }
 
 // ---------------------------------------------------------------- wiring

@@ -13,6 +13,7 @@ import { angkaPolos, nilaiAngka } from '../../shell/qty';
 import { tolakan } from '../../shell/refusal';
 import { formatAvgSales, salesMonthLabels } from '../../shell/sales-months';
 import { scanCheckFor } from '../../shell/scan-check';
+import { fieldScanLayar } from '../../shell/scan-focus';
 import { state } from '../../shell/state';
 import { showStockDetailModal, wireStockDetailModal } from '../../shell/stock-detail';
 import { currentOperator, teksBersih } from '../../shell/utils';
@@ -171,7 +172,9 @@ const siklus = buatSiklus<EntriPermintaanBarang, PendingPermintaanBarang, Header
 });
 export function handleDetailStockPermintaanBarang(): void {
   const pending = siklus.sub().pending;
-  if (pending) void showStockDetailModal(pending.idItem, pending.nama);
+  // Closed again, the card's quantity field takes the keys: the user goes on with the quantity.
+  if (pending)
+    void showStockDetailModal(pending.idItem, pending.nama, () => fieldScanLayar('permintaanBarang', true));
 }
 
 export const enterPermintaanBarang = siklus.enter;
