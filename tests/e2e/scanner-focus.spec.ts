@@ -3,7 +3,17 @@
 // page as it stands, never filled into a chosen field: a scan that lands elsewhere shows.
 import type { Page } from '@playwright/test';
 import { installFakeBackKey, tekanKembali } from './fake-back-key';
-import { choice, DEMO_USER, fromMenu, loggedIn, MIE, openLoggedIn, TEH, wedge } from './family';
+import {
+  choice,
+  DEMO_USER,
+  fromMenu,
+  loggedIn,
+  MIE,
+  openGeneralShelf,
+  openLoggedIn,
+  TEH,
+  wedge,
+} from './family';
 import { expect, test } from './fixtures';
 import { type Barang, keKerja, keScan, LAYAR_KERJA, type Layar, layarDi, NO_SJ } from './handheld';
 
@@ -388,6 +398,37 @@ test.describe('a field the user went to during a slow save keeps the focus', () 
       await expect(page.locator(`#${catatan}`)).toBeFocused();
       await expect(page.locator(`#${catatan}`)).toHaveValue(/ lagi$/);
       await expect(page.locator(`#${layar.modul}Barcode`)).toHaveValue('');
+    });
+  }
+});
+
+test.describe('a field the user went to while a scan waited on the server keeps the focus', () => {
+  const KASUS: [string, string, (page: Page) => Promise<void>][] = [
+    [
+      'Opname General, Auto Scan 1: the scan saves at once',
+      MIE.barcode,
+      async (page) => {
+        await page.locator('#opnameGeneralAutoScan1').check();
+        await page.locator('#opnameGeneralBarcode').focus();
+      },
+    ],
+    ['Opname General: a barcode the server does not know', '0000000000000', async () => {}],
+  ];
+  for (const [judul, barcode, siapkan] of KASUS) {
+    test(judul, async ({ openApp, backoffice }) => {
+      const { page } = await openLoggedIn(openApp);
+      await openGeneralShelf(page, 'R-01');
+      await siapkan(page);
+      backoffice.controls.delay({ ms: 1200 });
+      await wedge(page, barcode);
+      await page.locator('#opnameGeneralKeterangan').click();
+      await expect(page.locator('#opnameGeneralBarcode')).toBeEnabled({ timeout: 8000 });
+      await frames(page);
+      await page.keyboard.press('End');
+      await page.keyboard.type(' lagi', { delay: 5 });
+      await expect(page.locator('#opnameGeneralKeterangan')).toBeFocused();
+      await expect(page.locator('#opnameGeneralKeterangan')).toHaveValue(/ lagi$/);
+      await expect(page.locator('#opnameGeneralBarcode')).toHaveValue('');
     });
   }
 });

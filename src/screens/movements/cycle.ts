@@ -427,13 +427,14 @@ export function buatSiklus<E extends EntriSiklus, P extends PendingSiklus, H ext
     render([String(entry.idItem)]);
   }
 
+  /** The end of a scan, which may have waited seconds for the server (and saved, on Auto Scan). */
   function resetBarcode(): void {
     const field = inputEl(id('Barcode'));
     if (field) {
       field.value = '';
       field.disabled = false;
     }
-    focusBarcode();
+    kembaliMemindai();
   }
 
   const kartu = buatKartu(cfg, {
