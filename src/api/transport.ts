@@ -29,6 +29,11 @@ export function isAppError(e: unknown): e is AppError {
   );
 }
 
+/** The failure says the server may have stored the request after all. */
+export function isNetworkAmbiguous(e: unknown): boolean {
+  return isAppError(e) && e.networkAmbiguous;
+}
+
 export const PESAN_ALAMAT_KOSONG = 'Alamat API belum diatur. Buka Pengaturan terlebih dahulu.';
 export const PESAN_TIMEOUT = 'Koneksi timeout. Periksa alamat API atau jaringan WiFi.';
 export const PESAN_TIDAK_TERHUBUNG = 'Tidak bisa terhubung ke server. Periksa alamat API atau jaringan WiFi.';

@@ -43,3 +43,14 @@ export function teksBernilai(text: string): (string | HTMLElement)[] {
 export function tulisBernilai(el: HTMLElement, text: string): void {
   el.replaceChildren(...teksBernilai(text));
 }
+
+/** An element of `className` holding a text of words and values, the values kept whole. */
+export function elemenBernilai<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text: string,
+): HTMLElementTagNameMap[K] {
+  const el = elemen(tag, className);
+  tulisBernilai(el, text);
+  return el;
+}

@@ -43,12 +43,19 @@ export function fokusDiIsian(): boolean {
  */
 export function fokusKembaliKe(field: () => HTMLElement | null | undefined): void {
   onNextFrame(() => {
-    if (adaDialogTerbuka() || fokusDiIsian()) return;
-    const target = field();
-    if (!target || !bisaDiketik(target)) return;
-    target.focus();
-    if (target instanceof HTMLInputElement) target.select();
+    if (!fokusDiIsian()) fokuskan(field());
   });
+}
+
+/** The focus on `target`, its text selected; unless a layer is open or it cannot take typing now. */
+function fokuskan(target: HTMLElement | null | undefined): void {
+  if (adaDialogTerbuka() || !target || !bisaDiketik(target)) return;
+  target.focus();
+  pilihTeks(target);
+}
+
+function pilihTeks(target: HTMLElement): void {
+  if (target instanceof HTMLInputElement) target.select();
 }
 
 /** Where a screen's scanner types now: its card's quantity field while the card is open, else its barcode field. */
@@ -80,21 +87,13 @@ export async function laluKembaliMemindai(
  * land in the field just left. Nothing moves while a dialog is open or the field cannot take typing.
  */
 export function fokusKe(field: () => HTMLElement | null | undefined): void {
-  const pilihTeks = (target: HTMLElement) => {
-    if (target instanceof HTMLInputElement) target.select();
-  };
   const sudahDiSana = field();
   // Already there (Enter in the field itself): its text selected before the next key arrives.
   if (sudahDiSana && sudahDiSana === document.activeElement) {
     pilihTeks(sudahDiSana);
     return;
   }
-  onNextFrame(() => {
-    const target = field();
-    if (adaDialogTerbuka() || !target || !bisaDiketik(target)) return;
-    target.focus();
-    pilihTeks(target);
-  });
+  onNextFrame(() => fokuskan(field()));
 }
 
 /** A container about to hide (a card that closes) takes the focus of its field with it. */

@@ -4,7 +4,6 @@
  * save that settles it carries its verdict beside its own outcome, since the user was told to
  * wait for it. `simpanan` names the save in the screen's words, as in `Simpanan "MIE" (Qty 2)`.
  */
-import { isAppError } from '../api/transport';
 
 /** What the read-back said of a save whose reply was lost. */
 export type Vonis = 'saved' | 'not-saved';
@@ -72,9 +71,4 @@ export async function simpanSesudahYangTerputus<R, T>(
     return selesai.vonis === 'saved' ? langkah.sudahMasuk(selesai.rekaman) : langkah.simpan('');
   }
   return langkah.simpan(selesai ? langkah.kataVonis(selesai) : '');
-}
-
-/** The failure says the server may have stored the request after all. */
-export function isNetworkAmbiguous(e: unknown): boolean {
-  return isAppError(e) && e.networkAmbiguous;
 }

@@ -7,7 +7,7 @@ import { Api } from '../api/api';
 import type { IdItem } from '../api/shapes';
 import { fokusKeDialog } from './dialog-keys';
 import { els } from './els';
-import { nilaiEl, tulisBernilai } from './nilai';
+import { elemenBernilai, nilaiEl } from './nilai';
 import { fokusKembaliKe } from './scan-focus';
 import { state } from './state';
 import { elemen, pesanDari } from './utils';
@@ -27,9 +27,10 @@ function baris(className: string, text: string): HTMLElement {
 
 function barisStock(outlet: string, lokasi: string, qty: number): HTMLElement {
   const row = elemen('div', 'stock-detail__row');
-  const place = elemen('span', 'stock-detail__place');
-  tulisBernilai(place, `${outlet} (${lokasi})`);
-  row.append(place, nilaiEl('b', String(qty), 'stock-detail__qty'));
+  row.append(
+    elemenBernilai('span', 'stock-detail__place', `${outlet} (${lokasi})`),
+    nilaiEl('b', String(qty), 'stock-detail__qty'),
+  );
   return row;
 }
 

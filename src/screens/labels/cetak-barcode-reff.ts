@@ -5,9 +5,9 @@
  */
 import { Api } from '../../api/api';
 import type { DokumenReff, HasilTarikReff, KandidatReff } from '../../api/routes/label';
+import { isNetworkAmbiguous } from '../../api/transport';
 import { showConfirmModal, showItemSearchModal } from '../../shell/dialogs';
 import { inputEl } from '../../shell/els';
-import { isNetworkAmbiguous } from '../../shell/simpanan-terputus';
 import { state } from '../../shell/state';
 import { formatRibuan, pesanDari } from '../../shell/utils';
 import {

@@ -8,6 +8,7 @@
 import { Api } from '../../api/api';
 import type { ItemCetakBarcode } from '../../api/routes/label';
 import type { BarisStock, IdItem } from '../../api/shapes';
+import { isNetworkAmbiguous } from '../../api/transport';
 import type { KendaliCetak } from '../../printer/types';
 import { Config } from '../../shell/config';
 import {
@@ -19,12 +20,12 @@ import {
 import { buttonEl, els, inputEl } from '../../shell/els';
 import { tampilkanErrorLayar } from '../../shell/error-line';
 import { createListRenderer } from '../../shell/list-renderer';
-import { nilaiEl, tulisBernilai } from '../../shell/nilai';
+import { elemenBernilai, nilaiEl, tulisBernilai } from '../../shell/nilai';
 import { tulisNoTrans } from '../../shell/no-trans';
 import { samaIdItem } from '../../shell/scan-check';
 import { fieldScanLayar, fokusKembaliKe, laluKembaliMemindai, lepasFokusDari } from '../../shell/scan-focus';
 import type { ScreenModule } from '../../shell/screens';
-import { denganVonis, isNetworkAmbiguous, simpanSesudahYangTerputus } from '../../shell/simpanan-terputus';
+import { denganVonis, simpanSesudahYangTerputus } from '../../shell/simpanan-terputus';
 import { resetModul, type StateCetakBarcode, state } from '../../shell/state';
 import {
   currentOperator,
@@ -586,9 +587,7 @@ function barisEl(line: BarisLabel, aksi: boolean): HTMLElement {
   main.append(nilaiEl('div', line.kode, 'item-row__imei'), elemen('div', 'item-row__info', line.nama));
   if (line.barcode) {
     const isi = Number(line.konversi) !== 1 ? ` (isi ${formatIsi(Number(line.konversi))})` : '';
-    const barcode = elemen('div', 'hint');
-    tulisBernilai(barcode, `Barcode: ${line.barcode}${isi}`);
-    main.append(barcode);
+    main.append(elemenBernilai('div', 'hint', `Barcode: ${line.barcode}${isi}`));
   }
   const jumlah = aksiBarisEl(nilaiEl('span', `${formatRibuan(line.qty)} label`, 'cb-row__qty'));
   row.append(main, jumlah);

@@ -12,11 +12,10 @@
  */
 import { Api } from '../../api/api';
 import type { BarisPriceCard, BarisStock, IdItem } from '../../api/shapes';
-import { appError } from '../../api/transport';
+import { appError, isNetworkAmbiguous } from '../../api/transport';
 import { pesanCekServerGagal, samaIdItem } from '../../shell/scan-check';
 import {
   denganVonis,
-  isNetworkAmbiguous,
   pesanBelumPastiDibaca,
   simpanSesudahYangTerputus,
   type Terselesaikan,

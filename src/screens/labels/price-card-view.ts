@@ -7,7 +7,7 @@ import type { IdItem } from '../../api/shapes';
 import { els, inputEl } from '../../shell/els';
 import { tampilkanErrorLayar } from '../../shell/error-line';
 import { createListRenderer } from '../../shell/list-renderer';
-import { nilaiEl, tulisBernilai } from '../../shell/nilai';
+import { elemenBernilai, nilaiEl } from '../../shell/nilai';
 import { tulisNoTrans } from '../../shell/no-trans';
 import { state } from '../../shell/state';
 import { elemen } from '../../shell/utils';
@@ -101,16 +101,13 @@ export function buildPriceCardRow(row: BarisPriceCardLokal): HTMLElement {
   const main = elemen('div', 'item-row__main');
   main.append(nilaiEl('div', row.kode, 'item-row__imei'), elemen('div', 'item-row__info', row.nama));
   const lokasi = lokasiRow(row);
-  if (lokasi) {
-    const line = elemen('div', 'item-row__info price-card-row__lokasi');
-    tulisBernilai(line, `Lokasi: ${lokasi}`);
-    main.append(line);
-  }
+  if (lokasi)
+    main.append(elemenBernilai('div', 'item-row__info price-card-row__lokasi', `Lokasi: ${lokasi}`));
   const status = teksStatus(row);
   if (status) {
-    const line = elemen('div', `item-row__message price-card-row__status--${row.printStatus}`);
-    tulisBernilai(line, status);
-    main.append(line);
+    main.append(
+      elemenBernilai('div', `item-row__message price-card-row__status--${row.printStatus}`, status),
+    );
   }
   node.append(main);
   if (gagal) {

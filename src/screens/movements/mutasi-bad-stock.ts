@@ -11,12 +11,12 @@ import { openDatePicker } from '../../shell/calendar';
 import { formatTglDDMMYYYY, parseDmyToSlash, todayLabel } from '../../shell/dates';
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
-import { tulisBernilai } from '../../shell/nilai';
+import { elemenBernilai, tulisBernilai } from '../../shell/nilai';
 import { nilaiAngka, teksQtySatK } from '../../shell/qty';
 import { tolakan } from '../../shell/refusal';
 import { scanCheckFor } from '../../shell/scan-check';
 import { state } from '../../shell/state';
-import { currentOperator, elemen, teksBersih } from '../../shell/utils';
+import { currentOperator, teksBersih } from '../../shell/utils';
 import {
   buatSiklus,
   DAFTAR_KOSONG,
@@ -99,9 +99,9 @@ const barisDasar = barisQty<EntriMutasiBadStock>('Qty Mutasi: ', { centang: fals
 
 function barisEl(entry: EntriMutasiBadStock): HTMLElement {
   const row = barisDasar.build(entry);
-  const catatan = elemen('div', 'item-row__sub');
-  tulisBernilai(catatan, catatanBarisMutasiBadStock(entry));
-  row.querySelector('.item-row__main')?.append(catatan);
+  row
+    .querySelector('.item-row__main')
+    ?.append(elemenBernilai('div', 'item-row__sub', catatanBarisMutasiBadStock(entry)));
   return row;
 }
 

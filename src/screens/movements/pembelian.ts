@@ -10,7 +10,7 @@
 import { Api } from '../../api/api';
 import type { HeaderPembelian } from '../../api/routes/pembelian';
 import type { BarisStock, BarisTransD, CariPO, ItemPO } from '../../api/shapes';
-import { isAppError } from '../../api/transport';
+import { isNetworkAmbiguous } from '../../api/transport';
 import { openDatePicker } from '../../shell/calendar';
 import { formatTglDDMMYYYY, parseDmyToIso, todayIso, todayLabel } from '../../shell/dates';
 import { buttonEl, els, inputEl, selectEl } from '../../shell/els';
@@ -233,7 +233,7 @@ async function simpanPembelian(
       }),
     );
   } catch (e) {
-    if (isAppError(e) && e.networkAmbiguous) return balasanHilang(pending, konteks.tunggu);
+    if (isNetworkAmbiguous(e)) return balasanHilang(pending, konteks.tunggu);
     throw e;
   }
   siklus.gabung({

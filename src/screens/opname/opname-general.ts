@@ -8,7 +8,7 @@
 import { Api } from '../../api/api';
 import type { HeaderOpname } from '../../api/routes/opname';
 import type { BarisOpnameGeneral, BarisStock, IdItem } from '../../api/shapes';
-import { appError, isAppError } from '../../api/transport';
+import { appError, isNetworkAmbiguous } from '../../api/transport';
 import { parseDmyToIso, todayLabel } from '../../shell/dates';
 import { showConfirmModal } from '../../shell/dialogs';
 import { els, inputEl, selectEl } from '../../shell/els';
@@ -208,7 +208,7 @@ async function simpanGeneral(stock: BarisStock, qty: number, tunggu: Penjaga): P
       } catch (e) {
         if (e instanceof KunjunganLama) throw e;
         throw appError(denganVonis(pesanDari(e), vonisLain, ' '), {
-          networkAmbiguous: isAppError(e) && e.networkAmbiguous,
+          networkAmbiguous: isNetworkAmbiguous(e),
         });
       }
       return { ...result, settledOther: vonisLain };
@@ -248,11 +248,11 @@ async function simpanSetelahTerselesaikan(
       }),
     );
   } catch (e) {
-    if (!isAppError(e) || !e.networkAmbiguous) throw e;
+    if (!isNetworkAmbiguous(e)) throw e;
     s.unverified = { idItem, kode, nama, qty, before } satisfies SimpananTerputus;
     const vonis = await resolveGeneralUnverified(tunggu);
     if (vonis === 'saved') return {};
-    throw appError(`${e.message} Qty BELUM tersimpan, silakan simpan ulang.`);
+    throw appError(`${pesanDari(e)} Qty BELUM tersimpan, silakan simpan ulang.`);
   }
   mergeGeneralItem(idItem, kode, nama, nilaiAngka(answer.qty), {
     satB: stock.SatB,

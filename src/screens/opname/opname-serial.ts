@@ -15,7 +15,7 @@ import {
   wireHeaderInfoAutosaveModul,
 } from '../../shell/header-info';
 import { createListRenderer } from '../../shell/list-renderer';
-import { nilaiEl, tulisBernilai } from '../../shell/nilai';
+import { elemenBernilai, nilaiEl } from '../../shell/nilai';
 import { tulisNoTrans } from '../../shell/no-trans';
 import { fokusKembaliKe } from '../../shell/scan-focus';
 import type { ScreenModule } from '../../shell/screens';
@@ -381,9 +381,7 @@ export function renderRow(item: BarisScan): HTMLElement {
     row.append(main, tombol('hapus', 'Hapus', '✕'));
     return row;
   }
-  const message = elemen('div', 'item-row__message');
-  tulisBernilai(message, item.message || 'Gagal');
-  main.append(message);
+  main.append(elemenBernilai('div', 'item-row__message', item.message || 'Gagal'));
   row.append(
     main,
     aksiBarisEl(
